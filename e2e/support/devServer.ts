@@ -1,0 +1,80 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { once } from 'node:events';
+import { createInterface } from 'node:readline';
+
+export interface DevServer {
+  url: string;
+  demoPassword: string;
+  /** Calls one of the server's development tools (loopback only). */
+  dev(path: string, body?: unknown, method?: string): Promise<unknown>;
+  stop(): Promise<void>;
+}
+
+const READY = /^devserver listening on (\S+)$/;
+
+// A fresh server with its own in-memory data on an ephemeral port, as a
+// separate process: the browser meets the same server `npm start` runs.
+export async function startDevServer(extraArgs: string[] = []): Promise<DevServer> {
+  const demoPassword = randomBytes(9).toString('base64url');
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'devserver/main.ts',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      '0',
+      '--memory',
+      '--demo-password',
+      demoPassword,
+      ...extraArgs,
+    ],
+    { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: '0' } },
+  );
+  const output: string[] = [];
+  child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+  const url = await readyUrl(child, output);
+  return {
+    url,
+    demoPassword,
+    async dev(path, body, method = 'POST') {
+      const answer = await fetch(url + path, {
+        method,
+        headers: { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await answer.text();
+      if (!answer.ok) throw new Error(`${method} ${path}: HTTP ${answer.status} ${text}`);
+      return text ? (JSON.parse(text) as unknown) : undefined;
+    },
+    async stop() {
+      if (child.exitCode !== null) return;
+      child.kill('SIGTERM');
+      await once(child, 'exit');
+    },
+  };
+}
+
+function readyUrl(child: ChildProcess, output: string[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const lines = createInterface({ input: child.stdout! });
+    const timer = setTimeout(() => fail('did not start within 30 s'), 30_000);
+    function fail(why: string) {
+      clearTimeout(timer);
+      child.kill('SIGKILL');
+      reject(new Error(`devserver ${why}\n${output.join('')}`));
+    }
+    lines.on('line', (line) => {
+      output.push(line + '\n');
+      const match = READY.exec(line.trim());
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.once('exit', (code) => fail(`exited with ${code}`));
+  });
+}

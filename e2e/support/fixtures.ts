@@ -1,0 +1,47 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+
+import { startDevServer, type DevServer } from './devServer';
+
+export { expect };
+
+interface Fixtures {
+  /** Extra command-line flags for this test's server. */
+  serverArgs: string[];
+  server: DevServer;
+  /** Checks accessibility and saves a screenshot of the screen shown now. */
+  visit: (name: string) => Promise<void>;
+}
+
+export const test = base.extend<Fixtures>({
+  serverArgs: [[], { option: true }],
+  server: async ({ serverArgs }, use) => {
+    const server = await startDevServer(serverArgs);
+    await use(server);
+    await server.stop();
+  },
+  page: async ({ page }, use) => {
+    const errors = watchPageErrors(page);
+    page.context().on('page', (popup) => errors.push(...watchPageErrors(popup)));
+    await use(page);
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  },
+  visit: async ({ page }, use, testInfo) => {
+    await use((name) => checkScreen(page, name, testInfo));
+  },
+});
+
+function watchPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`${page.url()}: ${error.message}`));
+  return errors;
+}
+
+export async function checkScreen(page: Page, name: string, testInfo: TestInfo): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage: true });
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+  expect(serious, `accessibility of ${name}`).toEqual([]);
+}

@@ -1,0 +1,107 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+// Device modules are reached only through src/platform.
+const deviceModules = [
+  'expo-secure-store',
+  'expo-audio',
+  'expo-auth-session',
+  'expo-web-browser',
+  'expo-updates',
+  'expo-navigation-bar',
+  'expo-image-picker',
+  'expo-document-picker',
+  'expo-file-system',
+  'expo-constants',
+  'expo-crypto',
+  'expo-linking',
+].flatMap((name) => [name, `${name}/*`]);
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules/**',
+      'dist-web/**',
+      'dist-android/**',
+      'test-results/**',
+      'playwright-report/**',
+      'bench/results/**',
+      'devserver/data/**',
+      '.expo/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      globals: {
+        console: 'readonly',
+        process: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        __dirname: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
+        fetch: 'readonly',
+        URL: 'readonly',
+        URLSearchParams: 'readonly',
+      },
+    },
+    rules: {
+      'no-console': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['**/*.js', '**/*.cjs'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: deviceModules, message: 'Reach device services through src/platform.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/rules/**'],
+    rules: {
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/ui', '**/ui/**', '**/platform/**', '**/server/**', '**/shell/**'],
+              message: 'Rules are pure: they import only record types and other rules.',
+              allowTypeImports: true,
+            },
+            { group: ['react', 'react-native', 'expo*'], message: 'Rules are pure functions.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Command-line tools and servers report on the terminal.
+    files: ['devserver/**', 'scripts/**', 'bench/**', 'e2e/**', '.ci/**'],
+    rules: { 'no-console': 'off' },
+  },
+);
