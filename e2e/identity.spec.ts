@@ -28,7 +28,10 @@ test.describe('identity provider', () => {
   }) => {
     // The redirect lands on the app; this test only reads the code from it.
     await page.route('**/oauth?*', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<html lang="pt-BR"><title>ok</title></html>' }),
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<html lang="pt-BR"><title>ok</title></html>',
+      }),
     );
     const { verifier, challenge } = pkcePair();
     const state = randomBytes(12).toString('hex');

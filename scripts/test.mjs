@@ -45,8 +45,8 @@ const fromJest = () => {
 const fromNodeTest = {
   fromOutput: true,
   read: (out) => {
-    const pass = /^ℹ pass (\d+)$/m.exec(out);
-    const fail = /^ℹ fail (\d+)$/m.exec(out);
+    const pass = /^(?:ℹ|#) pass (\d+)$/m.exec(out);
+    const fail = /^(?:ℹ|#) fail (\d+)$/m.exec(out);
     return pass && fail && { passed: Number(pass[1]), failed: Number(fail[1]) };
   },
 };

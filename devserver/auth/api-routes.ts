@@ -1,0 +1,45 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+import type { UserDirectory } from './index.ts';
+
+interface AuthRouteOptions {
+  issuer: string;
+  devMode: boolean;
+  users: UserDirectory;
+  issueToken(userId: string): Promise<string>;
+}
+
+/** The sign-in configuration and, in development mode only, the password-less demo sign-in. */
+export async function registerAuthRoutes(
+  app: FastifyInstance,
+  { issuer, devMode, users, issueToken }: AuthRouteOptions,
+): Promise<void> {
+  await app.register(async (scope) => {
+    scope.setErrorHandler<FastifyError>((error, request, reply) => {
+      const status = error.statusCode ?? 500;
+      if (status >= 500) request.log.error({ err: error }, 'auth route failed');
+      const message = status >= 500 ? 'Erro interno do servidor.' : 'Requisição inválida.';
+      return reply.code(status).send({ error: message });
+    });
+
+    scope.get('/api/v1/auth/config', async () => ({
+      issuer,
+      dev_mode: devMode,
+      dev_users: devMode ? users.devUsers() : [],
+    }));
+
+    if (!devMode) return;
+
+    scope.post('/api/v1/auth/dev-login', async (request, reply) => {
+      const body: unknown = request.body;
+      const email =
+        typeof body === 'object' && body !== null && 'email' in body ? body.email : undefined;
+      if (typeof email !== 'string' || email.trim() === '') {
+        return reply.code(400).send({ error: 'Informe o e-mail do usuário demo.' });
+      }
+      const user = users.byEmail(email.trim());
+      if (!user) return reply.code(401).send({ error: 'Usuário demo não encontrado' });
+      return { access_token: await issueToken(user.id) };
+    });
+  });
+}

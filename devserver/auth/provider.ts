@@ -1,0 +1,99 @@
+import { randomBytes } from 'node:crypto';
+
+import { exportJWK, generateKeyPair } from 'jose';
+import Provider, { type KoaContextWithOIDC } from 'oidc-provider';
+
+import type { UserDirectory } from './index.ts';
+import { renderErrorPage } from './pages.ts';
+
+export const REALM_PATH = '/realms/vexlo';
+export const INTERACTION_PATH = `${REALM_PATH}/interaction`;
+export const CLIENT_ID = 'vexlo-mobile';
+const SCOPES = ['openid', 'profile', 'email', 'organization:*'];
+const HOUR = 60 * 60;
+const TWO_WEEKS = 14 * 24 * HOUR;
+
+export interface ProviderOptions {
+  issuer: string;
+  publicUrl: string;
+  tokenTtlSeconds: number;
+  users: UserDirectory;
+}
+
+/**
+ * The first-party app's sign-in is granted without a consent page: the grant is
+ * created on the spot for whoever just signed in.
+ */
+async function firstPartyGrant(ctx: KoaContextWithOIDC) {
+  const { client, session, provider } = ctx.oidc;
+  const accountId = session?.accountId;
+  if (!client || !accountId) return undefined;
+  const grantId = ctx.oidc.result?.consent?.grantId ?? session.grantIdFor(client.clientId);
+  if (grantId) {
+    const existing = await provider.Grant.find(grantId);
+    if (existing?.accountId === accountId) return existing;
+  }
+  const grant = new provider.Grant({ clientId: client.clientId, accountId });
+  grant.addOIDCScope(SCOPES.join(' '));
+  await grant.save();
+  return grant;
+}
+
+export async function createProvider(options: ProviderOptions): Promise<Provider> {
+  // Keys live only as long as the process: a restart signs everybody out.
+  const { privateKey } = await generateKeyPair('RS256', { extractable: true });
+  const signingKey = { ...(await exportJWK(privateKey)), kty: 'RSA', alg: 'RS256', use: 'sig' };
+
+  const provider = new Provider(options.issuer, {
+    clients: [
+      {
+        client_id: CLIENT_ID,
+        application_type: 'native',
+        token_endpoint_auth_method: 'none',
+        grant_types: ['authorization_code'],
+        response_types: ['code'],
+        redirect_uris: ['vexlo://oauth', `${options.publicUrl}/oauth`],
+      },
+    ],
+    jwks: { keys: [signingKey] },
+    cookies: { keys: [randomBytes(32).toString('base64url')] },
+    routes: {
+      authorization: '/protocol/openid-connect/auth',
+      token: '/protocol/openid-connect/token',
+      jwks: '/protocol/openid-connect/certs',
+      userinfo: '/protocol/openid-connect/userinfo',
+      end_session: '/protocol/openid-connect/logout',
+    },
+    scopes: SCOPES,
+    claims: { openid: ['sub'], email: ['email', 'email_verified'], profile: ['name'] },
+    pkce: { required: () => true, methods: ['S256'] },
+    features: { devInteractions: { enabled: false } },
+    interactions: { url: (_ctx, interaction) => `${INTERACTION_PATH}/${interaction.uid}` },
+    ttl: {
+      AccessToken: options.tokenTtlSeconds,
+      IdToken: HOUR,
+      Interaction: HOUR,
+      Session: TWO_WEEKS,
+      Grant: TWO_WEEKS,
+    },
+    findAccount(_ctx, sub) {
+      const user = options.users.byId(sub);
+      if (!user) return undefined;
+      return {
+        accountId: user.id,
+        claims: () => ({ sub: user.id, email: user.email, email_verified: true, name: user.name }),
+      };
+    },
+    loadExistingGrant: firstPartyGrant,
+    renderError(ctx, out) {
+      ctx.type = 'html';
+      ctx.body = renderErrorPage(
+        'O pedido de login é inválido ou expirou. Volte ao aplicativo e tente de novo.',
+        out.error_description,
+      );
+    },
+  });
+  // Behind a TLS-terminating proxy the forwarded scheme decides whether cookies are secure.
+  provider.proxy = options.publicUrl.startsWith('https:');
+  return provider;
+}

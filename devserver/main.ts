@@ -1,0 +1,44 @@
+import { startServer } from './app.ts';
+import { parseSettings } from './settings.ts';
+
+async function main(): Promise<void> {
+  const server = await startServer(parseSettings(process.argv.slice(2), process.env));
+  const { settings } = server;
+  // Tests read this exact line to find the server.
+  process.stdout.write(`devserver listening on ${settings.publicUrl}\n`);
+  const users = server
+    .users()
+    .map(
+      (u) =>
+        `    ${u.email.padEnd(22)} ${u.name.padEnd(20)} ${u.tenants
+          .map((t) => `${t.tenant_id}: ${t.roles.join(' + ')}`)
+          .join(', ')}`,
+    );
+  const lines = [
+    '',
+    `  Abra no navegador: ${settings.publicUrl}`,
+    `  Emulador Android:  http://10.0.2.2:${settings.port}`,
+    `  Modo de desenvolvimento: ${settings.devMode ? 'ligado' : 'desligado'}`,
+    `  demo password: ${settings.demoPassword} (${settings.demoPasswordSource})`,
+    `  Banco de dados: ${settings.memory ? 'em memória' : `${settings.dataDir}/vexlo.sqlite`}`,
+    '',
+    '  Usuários de demonstração:',
+    ...users,
+    '',
+  ];
+  process.stdout.write(`${lines.join('\n')}\n`);
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  const message = error instanceof Error ? error.message : String(error);
+  process.stderr.write(`devserver não iniciou: ${message}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,208 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { RunningServer } from '../app.ts';
+import {
+  type ApiClient,
+  apiAs,
+  devPost,
+  openEvents,
+  socketOutcome,
+  startTestServer,
+  ticketFor,
+  wsUrl,
+} from '../testing/helper.ts';
+
+describe('development tools', () => {
+  let server: RunningServer;
+  let carla: ApiClient;
+
+  before(async () => {
+    server = await startTestServer();
+    carla = await apiAs(server, 'carla@acme.test', 't-acme');
+  });
+  after(() => server.close());
+
+  it('fails the next N matching requests with the given status and body, then recovers', async () => {
+    await devPost(server, '/dev/faults', {
+      path: '/api/v1/conversations',
+      method: 'GET',
+      count: 2,
+      status: 503,
+      content_type: 'html',
+    });
+    for (let i = 0; i < 2; i++) {
+      const failed = await carla.get<string>('/conversations?status=all');
+      assert.equal(failed.status, 503);
+      assert.match(failed.headers.get('content-type') ?? '', /text\/html/);
+    }
+    assert.equal((await carla.get('/conversations')).status, 200);
+
+    await devPost(server, '/dev/faults', {
+      path: '/api/v1/me',
+      count: 1,
+      status: 500,
+      body: { error: 'Instabilidade simulada' },
+    });
+    const json = await carla.get<{ error: string }>('/me');
+    assert.equal(json.status, 500);
+    assert.equal(json.body.error, 'Instabilidade simulada');
+  });
+
+  it('clears every fault with DELETE /dev/faults', async () => {
+    await devPost(server, '/dev/faults', { path: '/api/v1/me', count: 5, status: 500 });
+    await fetch(`${server.url}/dev/faults`, { method: 'DELETE' });
+    assert.equal((await carla.get('/me')).status, 200);
+  });
+
+  it('delays matching answers', async () => {
+    await devPost(server, '/dev/delay', { path: '/api/v1/departments', ms: 150, count: 1 });
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), 50);
+    const slow = fetch(`${server.url}/api/v1/departments`, {
+      headers: { authorization: `Bearer ${carla.token}`, 'x-tenant-id': 't-acme' },
+      signal: controller.signal,
+    });
+    await assert.rejects(slow, /abort/i);
+    clearTimeout(timer);
+    assert.equal((await carla.get('/departments')).status, 200);
+  });
+
+  it('closes every socket and refuses the next upgrades', async () => {
+    const socket = await openEvents(server, carla);
+    const closed = new Promise((resolve) => socket.socket.once('close', resolve));
+    await devPost(server, '/dev/sockets/close', {});
+    await closed;
+    await devPost(server, '/dev/sockets/refuse', { count: 1 });
+    const ticket = await ticketFor(carla);
+    assert.equal((await socketOutcome(wsUrl(server, ticket))).status, 503);
+    assert.deepEqual(await socketOutcome(wsUrl(server, ticket)), { opened: true });
+  });
+
+  it('resets to a fresh seed, and adds bench conversations to the first tenant', async () => {
+    await carla.patch('/conversations/c-queue-internet', { assignee: 'me', status: 'open' });
+    const reset = await devPost(server, '/dev/reset', {});
+    assert.equal(reset.status, 200);
+    const fresh = await carla.get<{ assignee_user_id: string | null }>(
+      '/conversations/c-queue-internet',
+    );
+    assert.equal(fresh.body.assignee_user_id, null);
+
+    await devPost(server, '/dev/reset', { scenario: 'bench', conversations: 300 });
+    const all = await carla.get<unknown[]>('/conversations?status=all');
+    assert.equal(all.body.length, 300 + 14);
+    await devPost(server, '/dev/reset', { scenario: 'demo' });
+  });
+
+  it('refuses bad tool bodies with a Portuguese error', async () => {
+    const cases: [string, unknown][] = [
+      ['/dev/faults', { path: '/api', status: 42 }],
+      ['/dev/faults', { status: 500 }],
+      ['/dev/reset', { scenario: 'other' }],
+      ['/dev/customer-typing', {}],
+      ['/dev/customer-message', { conversation_id: 'nope' }],
+    ];
+    for (const [path, body] of cases) {
+      const answer = await devPost<{ error: string }>(server, path, body);
+      assert.ok(answer.status === 400 || answer.status === 404, `${path} ${answer.status}`);
+      assert.equal(typeof answer.body.error, 'string');
+    }
+  });
+});
+
+describe('production mode', () => {
+  let server: RunningServer;
+
+  before(async () => {
+    server = await startTestServer({ devMode: false });
+  });
+  after(() => server.close());
+
+  it('has no development tools', async () => {
+    for (const path of [
+      '/dev/customer-message',
+      '/dev/faults',
+      '/dev/reset',
+      '/dev/sockets/close',
+    ]) {
+      const answer = await devPost(server, path, {});
+      assert.equal(answer.status, 404, path);
+    }
+  });
+});
+
+describe('distribution site and web app', () => {
+  let server: RunningServer;
+  let webRoot: string;
+
+  before(async () => {
+    webRoot = mkdtempSync(join(tmpdir(), 'vexlo-web-'));
+    writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Vexlo</title>');
+    writeFileSync(join(webRoot, 'app.js'), 'console.log(1)');
+    const apk = join(webRoot, 'app.apk');
+    writeFileSync(apk, 'PK-fake-apk');
+    server = await startTestServer({
+      webRoot,
+      dist: {
+        versionCode: 7,
+        versionName: '1.7.0',
+        minVersionCode: 5,
+        notes: 'Correções',
+        packageName: 'com.vexlo.mobile',
+        releasedAt: '2025-01-01T00:00:00.000Z',
+        apkPath: apk,
+        apkUrl: undefined,
+      },
+    });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  it('describes the release and serves its APK', async () => {
+    const descriptor = (await (await fetch(`${server.url}/dist/version.json`)).json()) as Record<
+      string,
+      unknown
+    >;
+    assert.deepEqual(descriptor, {
+      versionCode: 7,
+      versionName: '1.7.0',
+      apkUrl: `${server.settings.publicUrl}/dist/vexlo.apk`,
+      minVersionCode: 5,
+      notes: 'Correções',
+      package: 'com.vexlo.mobile',
+      releasedAt: '2025-01-01T00:00:00.000Z',
+    });
+    const apk = await fetch(`${server.url}/dist/vexlo.apk`);
+    assert.equal(apk.status, 200);
+    assert.equal(await apk.text(), 'PK-fake-apk');
+  });
+
+  it('serves the web build, with index.html for app routes and JSON 404 for the API', async () => {
+    assert.match(await (await fetch(`${server.url}/`)).text(), /Vexlo/);
+    assert.equal(await (await fetch(`${server.url}/app.js`)).text(), 'console.log(1)');
+    const oauth = await fetch(`${server.url}/oauth?code=x`);
+    assert.equal(oauth.status, 200);
+    assert.match(await oauth.text(), /<title>Vexlo/);
+    for (const path of ['/api/v1/nothing', '/dist/other', '/dev/nothing']) {
+      const answer = await fetch(`${server.url}${path}`);
+      assert.equal(answer.status, 404, path);
+    }
+  });
+
+  it('answers 404 with a text when no APK is published, and a hint when the web build is missing', async () => {
+    const bare = await startTestServer();
+    try {
+      const apk = await fetch(`${bare.url}/dist/vexlo.apk`);
+      assert.equal(apk.status, 404);
+      assert.match(await apk.text(), /APK/);
+      assert.match(await (await fetch(`${bare.url}/`)).text(), /npm run build:web/);
+    } finally {
+      await bare.close();
+    }
+  });
+});

@@ -1,0 +1,205 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { ServerContext } from '../context.ts';
+import { receiveCustomerMessage } from '../customer-inbound.ts';
+import { conversationAudience, pushConversationEvent } from '../events.ts';
+import { seedBench } from '../seed/bench.ts';
+import type { MediaKind } from '../seed/data.ts';
+import { seedDemo } from '../seed/load.ts';
+import { sampleFile } from '../seed/media.ts';
+import {
+  type ConversationRow,
+  findConversation,
+  insertConversation,
+  nextProtocolNumber,
+} from '../store/conversations.ts';
+import { newId } from '../store/ids.ts';
+import { MEDIA_PLACEHOLDERS } from '../store/messages.ts';
+import { DEFAULT_AI_NAME } from '../ai.ts';
+import {
+  type Body,
+  bodyOf,
+  optionalBoolean,
+  optionalNumber,
+  optionalString,
+  requiredText,
+} from './body.ts';
+import { badRequest, notFound } from './errors.ts';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const MEDIA_KINDS: MediaKind[] = ['image', 'audio', 'document', 'video'];
+
+export function isLoopback(request: FastifyRequest): boolean {
+  return LOOPBACK.has(request.socket.remoteAddress ?? '');
+}
+
+function conversationById(ctx: ServerContext, id: string): ConversationRow {
+  const row = ctx.db.prepare('SELECT tenant_id FROM conversations WHERE id = ?').get(id) as
+    { tenant_id: string } | undefined;
+  const conversation = row && findConversation(ctx.db, row.tenant_id, id, '');
+  if (!conversation) throw notFound('Conversa não encontrada.');
+  return conversation;
+}
+
+/** A new WhatsApp conversation, conducted by the assistant as the platform does. */
+function startConversation(ctx: ServerContext, body: Body): ConversationRow {
+  const tenantId = optionalString(body, 'tenant_id') ?? 't-acme';
+  const tenant = ctx.db.prepare('SELECT id FROM tenants WHERE id = ?').get(tenantId);
+  if (!tenant) throw badRequest('Empresa não encontrada.');
+  const name = optionalString(body, 'contact_name')?.trim() || 'Cliente WhatsApp';
+  const existing = ctx.db
+    .prepare('SELECT id FROM contacts WHERE tenant_id = ? AND name = ? AND user_id IS NULL')
+    .get(tenantId, name) as { id: string } | undefined;
+  const contactId = existing?.id ?? newId('ct');
+  const id = newId('conv');
+  ctx.db.transaction(() => {
+    if (!existing) {
+      ctx.db
+        .prepare('INSERT INTO contacts (id, tenant_id, name) VALUES (?, ?, ?)')
+        .run(contactId, tenantId, name);
+    }
+    insertConversation(ctx.db, {
+      id,
+      tenant_id: tenantId,
+      contact_id: contactId,
+      channel_type: 'whatsapp',
+      status: 'open',
+      protocol_number: nextProtocolNumber(ctx.db, tenantId, new Date()),
+      ai_enabled: 1,
+      virtual_agent_name: DEFAULT_AI_NAME,
+      protocol_opened_via: 'ai',
+    });
+  })();
+  pushConversationEvent(ctx, 'conversation.created', id);
+  return conversationById(ctx, id);
+}
+
+function mediaKind(body: Body): MediaKind | undefined {
+  const media = optionalString(body, 'media');
+  if (media === undefined || media === '') return undefined;
+  if (!(MEDIA_KINDS as string[]).includes(media)) {
+    throw badRequest('Mídia inválida: use image, audio, document ou video.');
+  }
+  return media as MediaKind;
+}
+
+function positiveInteger(body: Body, key: string, fallback?: number): number {
+  const value = optionalNumber(body, key) ?? fallback;
+  if (value === undefined || !Number.isInteger(value) || value < 0) {
+    throw badRequest(`O campo ${key} deve ser um inteiro positivo.`);
+  }
+  return value;
+}
+
+export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.register(async (dev) => {
+    // Development tools answer only on this machine; elsewhere they do not exist.
+    dev.addHook('onRequest', async (request, reply) => {
+      if (!isLoopback(request)) return reply.code(404).send({ error: 'Recurso não encontrado.' });
+    });
+
+    dev.post('/dev/customer-message', async (request) => {
+      const body = bodyOf(request.body);
+      const conversationId = optionalString(body, 'conversation_id');
+      const conversation =
+        conversationId === undefined || conversationId === ''
+          ? startConversation(ctx, body)
+          : conversationById(ctx, conversationId);
+      const media = mediaKind(body);
+      const text =
+        optionalString(body, 'body')?.trim() || (media ? MEDIA_PLACEHOLDERS[media] : 'Olá!');
+      const message = receiveCustomerMessage(ctx, conversation, {
+        body: text ?? 'Olá!',
+        senderUserId: conversation.customer_user_id,
+        attachments: media ? [{ kind: media, ...sampleFile(media) }] : undefined,
+      });
+      return { conversation_id: conversation.id, message_id: message.id };
+    });
+
+    dev.post('/dev/customer-typing', async (request) => {
+      const body = bodyOf(request.body);
+      const conversation = conversationById(
+        ctx,
+        requiredText(body, 'conversation_id', 'Informe conversation_id.'),
+      );
+      const typing = optionalBoolean(body, 'typing') ?? true;
+      const audience = conversationAudience(ctx, conversation.id, false);
+      if (audience) {
+        ctx.hub.publish(audience, {
+          type: 'typing',
+          payload: {
+            conversation_id: conversation.id,
+            user_id: conversation.customer_user_id ?? `contact:${conversation.contact_id}`,
+            typing,
+          },
+        });
+      }
+      return { ok: true };
+    });
+
+    dev.post('/dev/faults', async (request) => {
+      const body = bodyOf(request.body);
+      const status = positiveInteger(body, 'status');
+      if (status < 100 || status > 599) throw badRequest('Status HTTP inválido.');
+      const contentType = optionalString(body, 'content_type') ?? 'json';
+      if (contentType !== 'json' && contentType !== 'html') {
+        throw badRequest('content_type deve ser json ou html.');
+      }
+      const rawBody = body.body;
+      ctx.faults.addFault({
+        path: requiredText(body, 'path', 'Informe o caminho (path).'),
+        method: optionalString(body, 'method')?.toUpperCase(),
+        count: positiveInteger(body, 'count', 1),
+        status,
+        body:
+          rawBody === undefined
+            ? undefined
+            : typeof rawBody === 'string'
+              ? rawBody
+              : JSON.stringify(rawBody),
+        contentType,
+      });
+      return { ok: true };
+    });
+
+    dev.delete('/dev/faults', async () => {
+      ctx.faults.clear();
+      return { ok: true };
+    });
+
+    dev.post('/dev/delay', async (request) => {
+      const body = bodyOf(request.body);
+      const count = optionalNumber(body, 'count');
+      ctx.faults.addDelay({
+        path: requiredText(body, 'path', 'Informe o caminho (path).'),
+        ms: positiveInteger(body, 'ms'),
+        remaining: count === undefined ? undefined : positiveInteger(body, 'count'),
+      });
+      return { ok: true };
+    });
+
+    dev.post('/dev/sockets/close', async () => {
+      ctx.hub.closeAll();
+      return { ok: true };
+    });
+
+    dev.post('/dev/sockets/refuse', async (request) => {
+      ctx.faults.refuseSockets(positiveInteger(bodyOf(request.body), 'count', 1));
+      return { ok: true };
+    });
+
+    dev.post('/dev/reset', async (request) => {
+      const body = bodyOf(request.body);
+      const scenario = optionalString(body, 'scenario') ?? 'demo';
+      if (scenario !== 'demo' && scenario !== 'bench') {
+        throw badRequest('Cenário inválido: use demo ou bench.');
+      }
+      ctx.timers.clear();
+      ctx.faults.clear();
+      seedDemo(ctx.db);
+      const extra = scenario === 'bench' ? positiveInteger(body, 'conversations', 5000) : 0;
+      if (extra > 0) seedBench(ctx.db, extra);
+      return { ok: true, scenario, conversations: extra };
+    });
+  });
+}

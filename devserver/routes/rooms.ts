@@ -1,0 +1,72 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from '../context.ts';
+import { roomAudience } from '../events.ts';
+import { newId, nowIso } from '../store/ids.ts';
+import {
+  insertRoomMessage,
+  isRoomMember,
+  listRoomMessages,
+  listRooms,
+  markRoomRead,
+} from '../store/rooms.ts';
+import type { AccessGuard, TenantCaller } from './access.ts';
+import { bodyOf, requiredText } from './body.ts';
+import { notFound } from './errors.ts';
+
+function assertMember(ctx: ServerContext, caller: TenantCaller, roomId: string): void {
+  if (!isRoomMember(ctx.db, caller.tenantId, roomId, caller.user.id)) {
+    throw notFound('Sala não encontrada.');
+  }
+}
+
+export function registerRoomRoutes(
+  api: FastifyInstance,
+  ctx: ServerContext,
+  guard: AccessGuard,
+): void {
+  const { db } = ctx;
+
+  api.get('/internal/rooms', async (request) => {
+    const caller = await guard.tenantCaller(request, 'rooms');
+    return listRooms(db, caller.tenantId, caller.user.id);
+  });
+
+  api.get<{ Params: { id: string } }>('/internal/rooms/:id/messages', async (request) => {
+    const caller = await guard.tenantCaller(request, 'rooms');
+    assertMember(ctx, caller, request.params.id);
+    return listRoomMessages(db, request.params.id);
+  });
+
+  api.post<{ Params: { id: string } }>('/internal/rooms/:id/read', async (request) => {
+    const caller = await guard.tenantCaller(request, 'rooms');
+    assertMember(ctx, caller, request.params.id);
+    markRoomRead(db, request.params.id, caller.user.id);
+    return { ok: true };
+  });
+
+  api.post<{ Params: { id: string } }>('/internal/rooms/:id/messages', async (request, reply) => {
+    const caller = await guard.tenantCaller(request, 'rooms');
+    const roomId = request.params.id;
+    assertMember(ctx, caller, roomId);
+    const body = requiredText(bodyOf(request.body), 'body', 'A mensagem não pode ficar vazia.');
+    const id = newId('rmsg');
+    insertRoomMessage(db, {
+      id,
+      room_id: roomId,
+      sender_user_id: caller.user.id,
+      body,
+      created_at: nowIso(),
+    });
+    markRoomRead(db, roomId, caller.user.id);
+    const audience = roomAudience(ctx, roomId);
+    if (audience) {
+      ctx.hub.publish(audience, {
+        type: 'internal.message.created',
+        payload: { room_id: roomId, message_id: id },
+      });
+      ctx.hub.publish(audience, { type: 'internal.room.updated', payload: { id: roomId } });
+    }
+    return reply.code(201).send({ id });
+  });
+}

@@ -1,0 +1,51 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { parseSettings } from './settings.ts';
+
+describe('settings', () => {
+  it('takes flags over environment over the defaults file', () => {
+    const fromFile = parseSettings([], {});
+    assert.equal(fromFile.demoPassword, 'vexlo-demo');
+    assert.match(fromFile.demoPasswordSource, /VEXLO_DEMO_PASSWORD/);
+    assert.equal(fromFile.port, 8080);
+    assert.equal(fromFile.devMode, true);
+    assert.equal(fromFile.memory, false);
+
+    const env = { VEXLO_DEMO_PASSWORD: 'do-ambiente', VEXLO_PORT: '9000', VEXLO_DEV_MODE: '0' };
+    const fromEnv = parseSettings([], env);
+    assert.deepEqual(
+      [fromEnv.demoPassword, fromEnv.port, fromEnv.devMode, fromEnv.demoPasswordSource],
+      ['do-ambiente', 9000, false, 'VEXLO_DEMO_PASSWORD'],
+    );
+
+    const fromFlags = parseSettings(
+      [
+        '--port',
+        '18080',
+        '--memory',
+        '--demo-password',
+        'da-flag',
+        '--public-url',
+        'http://10.0.2.2:18080',
+        '--token-ttl',
+        '5',
+        '--ticket-ttl',
+        '2',
+        '--no-dev-mode',
+      ],
+      env,
+    );
+    assert.equal(fromFlags.port, 18080);
+    assert.equal(fromFlags.memory, true);
+    assert.equal(fromFlags.demoPassword, 'da-flag');
+    assert.equal(fromFlags.publicUrl, 'http://10.0.2.2:18080');
+    assert.equal(fromFlags.tokenTtlSeconds, 5);
+    assert.equal(fromFlags.ticketTtlSeconds, 2);
+    assert.equal(fromFlags.devMode, false);
+  });
+
+  it('refuses a value that is not a number', () => {
+    assert.throws(() => parseSettings(['--port', 'oito'], {}), /porta/);
+  });
+});

@@ -1,0 +1,128 @@
+import type { Message } from '../server/records';
+
+export interface DayEntry {
+  kind: 'day';
+  id: string;
+  dayKey: string;
+  label: string;
+}
+
+export interface MessageEntry<M extends Pick<Message, 'id' | 'created_at'> = Message> {
+  kind: 'message';
+  id: string;
+  message: M;
+}
+
+export type ChatListEntry<M extends Pick<Message, 'id' | 'created_at'> = Message> =
+  DayEntry | MessageEntry<M>;
+
+const DAY_MS = 86_400_000;
+
+// Formatted in UTC from a date rebuilt out of the local calendar parts, so the
+// names do not depend on the zone a formatter was created in.
+const weekdayFormat = new Intl.DateTimeFormat('pt-BR', { weekday: 'long', timeZone: 'UTC' });
+const dayMonthFormat = new Intl.DateTimeFormat('pt-BR', {
+  day: 'numeric',
+  month: 'long',
+  timeZone: 'UTC',
+});
+const dayMonthYearFormat = new Intl.DateTimeFormat('pt-BR', {
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+  timeZone: 'UTC',
+});
+
+function parseTimestamp(timestamp: string): Date | undefined {
+  if (typeof timestamp !== 'string' || timestamp === '') return undefined;
+  const date = new Date(timestamp);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+function pad2(value: number): string {
+  return value < 10 ? `0${value}` : String(value);
+}
+
+function dayKeyOf(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+function startOfLocalDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+function capitalizePt(text: string): string {
+  return text === '' ? text : text.charAt(0).toLocaleUpperCase('pt-BR') + text.slice(1);
+}
+
+function sameCalendarDayInUtc(date: Date): Date {
+  const utc = new Date(0);
+  utc.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+  return utc;
+}
+
+function dayLabelOf(date: Date, now: Date): string {
+  // Rounding absorbs the hour gained or lost on a daylight-saving day.
+  const days = Math.round(
+    (startOfLocalDay(now).getTime() - startOfLocalDay(date).getTime()) / DAY_MS,
+  );
+  if (days === 0) return 'Hoje';
+  if (days === 1) return 'Ontem';
+  const calendarDay = sameCalendarDayInUtc(date);
+  if (days >= 2 && days <= 6) return capitalizePt(weekdayFormat.format(calendarDay));
+  const format = date.getFullYear() === now.getFullYear() ? dayMonthFormat : dayMonthYearFormat;
+  return capitalizePt(format.format(calendarDay));
+}
+
+/** The local calendar date as "yyyy-mm-dd", or "" for an unreadable timestamp. */
+export function chatDayKey(timestamp: string): string {
+  const date = parseTimestamp(timestamp);
+  return date === undefined ? '' : dayKeyOf(date);
+}
+
+/** "Hoje", "Ontem", a weekday for the last week, otherwise the date. */
+export function formatChatDayLabel(timestamp: string, now: Date = new Date()): string {
+  const date = parseTimestamp(timestamp);
+  return date === undefined ? '' : dayLabelOf(date, now);
+}
+
+/**
+ * Puts a day separator before the first message of each local day, keeping
+ * the given (oldest first) order. When days come back out of order the same
+ * day gets another separator; its id carries a count so list keys stay unique.
+ */
+export function withChatDaySeparators<M extends Pick<Message, 'id' | 'created_at'>>(
+  messages: readonly M[],
+  now: Date = new Date(),
+): ChatListEntry<M>[] {
+  const entries: ChatListEntry<M>[] = [];
+  const separatorsPerDay = new Map<string, number>();
+  let lastKey = '';
+  for (const message of messages) {
+    const date = parseTimestamp(message.created_at);
+    if (date !== undefined) {
+      const dayKey = dayKeyOf(date);
+      if (dayKey !== lastKey) {
+        const seen = separatorsPerDay.get(dayKey) ?? 0;
+        separatorsPerDay.set(dayKey, seen + 1);
+        entries.push({
+          kind: 'day',
+          id: seen === 0 ? `day-${dayKey}` : `day-${dayKey}#${seen + 1}`,
+          dayKey,
+          label: dayLabelOf(date, now),
+        });
+        lastKey = dayKey;
+      }
+    }
+    entries.push({ kind: 'message', id: message.id, message });
+  }
+  return entries;
+}
+
+/** Newest first, for lists drawn from the bottom up: each separator follows its day. */
+export function chatListData<M extends Pick<Message, 'id' | 'created_at'>>(
+  messages: readonly M[],
+  now: Date = new Date(),
+): ChatListEntry<M>[] {
+  return withChatDaySeparators(messages, now).reverse();
+}

@@ -1,0 +1,38 @@
+// The conversation rules, one import for screens.
+export {
+  conversationCanSendPublic,
+  conversationNeedsAssume,
+  conversationOwnership,
+  conversationOwnershipDetail,
+  ownershipBadgeColors,
+} from './ownership';
+export type { BadgeColors, Ownership, OwnershipKind } from './ownership';
+export {
+  agentConversationStatusMeta,
+  conversationStatusLabel,
+  conversationStatusLabels,
+  conversationStatusVariant,
+  portalConversationStatusMeta,
+  statusLabels,
+} from './status';
+export type { StatusMeta, StatusSurface, StatusVariant } from './status';
+export { inboxTabQueryParams, inboxTabs } from './inboxTabs';
+export type { InboxTab, InboxTabId, QueryParam } from './inboxTabs';
+export {
+  MEDIA_BODY_PLACEHOLDERS,
+  formatInternalNoteBody,
+  mediaKindLabel,
+  mediaPlaceholderLabel,
+  messageDisplayBody,
+} from './messageText';
+export { chatDayKey, chatListData, formatChatDayLabel, withChatDaySeparators } from './chatDays';
+export type { ChatListEntry, DayEntry, MessageEntry } from './chatDays';
+export {
+  closeMessageTemplate,
+  closeReasonKeys,
+  closeReasonLabels,
+  interpolateTemplate,
+  pickProtocolSettings,
+  templateValues,
+} from './closing';
+export type { CloseReasonKey, TemplateValues } from './closing';
