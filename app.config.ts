@@ -3,7 +3,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Fixed at build time. EAS profiles set APP_ENV; a build may override the
 // production address with PRODUCTION_API_URL. Left empty, the web build uses
 // the origin that serves it (the development server serves app and API).
-const appEnv = process.env.APP_ENV === 'production' ? 'production' : (process.env.APP_ENV ?? 'development');
+const appEnv =
+  process.env.APP_ENV === 'production' ? 'production' : (process.env.APP_ENV ?? 'development');
 const productionApiUrl = process.env.PRODUCTION_API_URL ?? '';
 const distributionBaseUrl = process.env.DISTRIBUTION_BASE_URL ?? '';
 const versionCode = Number(process.env.ANDROID_VERSION_CODE ?? 1);
@@ -20,7 +21,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.vexlo.mobile',
     versionCode,
-    edgeToEdgeEnabled: true,
   },
   web: {
     bundler: 'metro',
@@ -38,7 +38,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
 
 // The development addresses are plain http. Release builds of the
 // "preview" profile may need them too; production builds never.
-function cleartextPlugin(): ExpoConfig['plugins'] {
-  if (appEnv === 'production') return [];
-  return [['./scripts/withCleartextTraffic.js']];
+function cleartextPlugin(): string[] {
+  return appEnv === 'production' ? [] : ['./scripts/withCleartextTraffic.js'];
 }

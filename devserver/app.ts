@@ -14,6 +14,7 @@ import { TicketStore } from './realtime/tickets.ts';
 import { accessGuard } from './routes/access.ts';
 import { registerAttendanceRoutes } from './routes/attendance.ts';
 import { registerConversationActions } from './routes/conversation-actions.ts';
+import { registerDevCors } from './routes/dev-cors.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { registerDistRoutes } from './routes/dist.ts';
 import { HttpError } from './routes/errors.ts';
@@ -120,6 +121,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Ru
   const app = Fastify({ logger: false });
   installErrorHandling(app, settings);
   installFaults(app, ctx.faults);
+  if (settings.devMode) registerDevCors(app);
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   await app.register(multipart, {
     limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 10 },

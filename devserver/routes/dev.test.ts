@@ -97,6 +97,20 @@ describe('development tools', () => {
     await devPost(server, '/dev/reset', { scenario: 'demo' });
   });
 
+  it('lets pages of other loopback origins call the API, for the live-reload setup', async () => {
+    const preflight = await fetch(`${server.url}/api/v1/me`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' },
+    });
+    assert.equal(preflight.status, 204);
+    assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /X-Tenant-Id/);
+    const foreign = await fetch(`${server.url}/api/v1/auth/config`, {
+      headers: { Origin: 'http://evil.example' },
+    });
+    assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+  });
+
   it('refuses bad tool bodies with a Portuguese error', async () => {
     const cases: [string, unknown][] = [
       ['/dev/faults', { path: '/api', status: 42 }],
@@ -131,6 +145,13 @@ describe('production mode', () => {
       const answer = await devPost(server, path, {});
       assert.equal(answer.status, 404, path);
     }
+  });
+
+  it('answers no other origin', async () => {
+    const answer = await fetch(`${server.url}/api/v1/auth/config`, {
+      headers: { Origin: 'http://localhost:8081' },
+    });
+    assert.equal(answer.headers.get('access-control-allow-origin'), null);
   });
 });
 

@@ -1,0 +1,86 @@
+import { AuthRequest, exchangeCodeAsync, Prompt } from 'expo-auth-session';
+import * as WebBrowser from 'expo-web-browser';
+
+export { oauthRedirectUri } from './oauthRedirect';
+
+// OpenID Connect authorization code flow with PKCE in the system browser.
+// Failures reach the caller, which tells the user.
+
+export interface BrowserSignInRequest {
+  /** Base address of the identity provider's realm. */
+  issuer: string;
+  clientId: string;
+  redirectUri: string;
+  scopes: string[];
+}
+
+export type BrowserSignInResult =
+  | { type: 'success'; code: string; codeVerifier: string }
+  | { type: 'error'; message?: string }
+  /** The user closed the browser, or another sign-in holds it. */
+  | { type: 'cancel' };
+
+export interface CodeExchange {
+  issuer: string;
+  clientId: string;
+  redirectUri: string;
+  code: string;
+  codeVerifier: string;
+}
+
+export interface SignInTokens {
+  accessToken: string;
+  idToken?: string;
+}
+
+function endpoints(issuer: string) {
+  return {
+    authorizationEndpoint: `${issuer}/protocol/openid-connect/auth`,
+    tokenEndpoint: `${issuer}/protocol/openid-connect/token`,
+  };
+}
+
+/**
+ * Hands a sign-in result that arrived by redirect back to the sign-in that
+ * waits for it (on web: closes the popup). Called once when the app starts.
+ */
+export function completePendingBrowserSignIn(): void {
+  WebBrowser.maybeCompleteAuthSession();
+}
+
+/** Shows the identity provider's login page, asking for credentials every time. */
+export async function signInWithBrowser(
+  request: BrowserSignInRequest,
+): Promise<BrowserSignInResult> {
+  const authRequest = new AuthRequest({
+    clientId: request.clientId,
+    redirectUri: request.redirectUri,
+    scopes: request.scopes,
+    usePKCE: true,
+    prompt: Prompt.Login,
+  });
+  const result = await authRequest.promptAsync(endpoints(request.issuer));
+  if (result.type === 'success') {
+    const code = result.params.code;
+    // A success without a code is a broken answer of the provider, not a cancel.
+    if (!code) return { type: 'error' };
+    return { type: 'success', code, codeVerifier: authRequest.codeVerifier ?? '' };
+  }
+  if (result.type === 'error') {
+    return { type: 'error', message: result.error?.message || undefined };
+  }
+  return { type: 'cancel' };
+}
+
+export async function exchangeCode(exchange: CodeExchange): Promise<SignInTokens> {
+  const tokens = await exchangeCodeAsync(
+    {
+      clientId: exchange.clientId,
+      code: exchange.code,
+      redirectUri: exchange.redirectUri,
+      extraParams: { code_verifier: exchange.codeVerifier },
+    },
+    endpoints(exchange.issuer),
+  );
+  return { accessToken: tokens.accessToken, idToken: tokens.idToken };
+}

@@ -1,0 +1,92 @@
+/** @jest-environment node */
+
+// expo-constants is the device boundary here: each case loads the modules
+// afresh over the config a build would carry.
+
+type Config = {
+  extra?: Record<string, unknown>;
+  android?: { versionCode?: unknown };
+  hostUri?: string;
+};
+
+function load(file: './buildConfig' | './buildConfig.web', expoConfig: Config) {
+  let loaded: typeof import('./buildConfig') | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('expo-constants', () => ({
+      __esModule: true,
+      default: { expoConfig, expoGoConfig: null },
+    }));
+    loaded = jest.requireActual<typeof import('./buildConfig')>(file);
+  });
+  if (!loaded) throw new Error('not loaded');
+  return loaded;
+}
+
+const production = { appEnv: 'production', productionApiUrl: '', distributionBaseUrl: ' ' };
+
+afterEach(() => {
+  delete (globalThis as { window?: unknown }).window;
+});
+
+describe('native build configuration', () => {
+  it.each([
+    [
+      'no production address falls back to the built-in one',
+      production,
+      'https://api.vexlo.com.br',
+    ],
+    [
+      'a given production address wins',
+      { ...production, productionApiUrl: 'https://api.cliente.com' },
+      'https://api.cliente.com',
+    ],
+  ])('%s', (_case, extra, address) => {
+    expect(load('./buildConfig', { extra }).productionApiUrl).toBe(address);
+  });
+
+  it('reads the environment, version code and debugger host; blank settings are absent', () => {
+    const config = load('./buildConfig', {
+      extra: production,
+      android: { versionCode: 12 },
+      hostUri: '192.168.0.7:8081',
+    });
+    expect(config).toMatchObject({
+      appEnv: 'production',
+      isProductionBuild: true,
+      androidVersionCode: 12,
+      distributionBaseUrlSetting: undefined,
+      debuggerHost: '192.168.0.7:8081',
+    });
+  });
+
+  it.each([
+    ['no extra at all is a development build', {}, 'development', false],
+    ['a preview build is not production', { extra: { appEnv: 'preview' } }, 'preview', false],
+  ])('%s', (_case, expoConfig, appEnv, isProductionBuild) => {
+    expect(load('./buildConfig', expoConfig)).toMatchObject({
+      appEnv,
+      isProductionBuild,
+      androidVersionCode: undefined,
+    });
+  });
+});
+
+describe('web build configuration', () => {
+  beforeEach(() => {
+    (globalThis as { window?: unknown }).window = {
+      location: { origin: 'http://127.0.0.1:43123', host: '127.0.0.1:43123' },
+    };
+  });
+
+  it('without a production address, the page origin is the API and its host the debugger host', () => {
+    expect(load('./buildConfig.web', { extra: production })).toMatchObject({
+      productionApiUrl: 'http://127.0.0.1:43123',
+      debuggerHost: '127.0.0.1:43123',
+    });
+  });
+
+  it('a production address given at build time wins over the page origin', () => {
+    const extra = { ...production, productionApiUrl: 'https://api.cliente.com' };
+    expect(load('./buildConfig.web', { extra }).productionApiUrl).toBe('https://api.cliente.com');
+  });
+});

@@ -1,0 +1,27 @@
+import Constants from 'expo-constants';
+
+// Values fixed at build time by app.config.ts, read the same way on every
+// platform. Empty settings count as not given.
+
+const extra: Record<string, unknown> = Constants.expoConfig?.extra ?? {};
+
+function setting(name: string): string | undefined {
+  const value = extra[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+export const appEnv: string = setting('appEnv') ?? 'development';
+
+export const isProductionBuild: boolean = appEnv === 'production';
+
+/** The production address given at build time, if any. */
+export const productionApiUrlSetting: string | undefined = setting('productionApiUrl');
+
+/** The distribution site given at build time, if any (the update check has its own default). */
+export const distributionBaseUrlSetting: string | undefined = setting('distributionBaseUrl');
+
+const versionCode: unknown = Constants.expoConfig?.android?.versionCode;
+
+/** The installed build's Android version code, when the config carries a number. */
+export const androidVersionCode: number | undefined =
+  typeof versionCode === 'number' && Number.isFinite(versionCode) ? versionCode : undefined;

@@ -1,0 +1,3 @@
+// A browser has no system navigation bar.
+
+export function setDarkNavigationBarButtons(): void {}

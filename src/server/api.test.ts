@@ -1,0 +1,230 @@
+/** @jest-environment node */
+import { api, setOnUnauthorized, uploadConversationAttachment } from './api';
+import { ApiError } from './errors';
+import { session } from './session';
+import { loadMe, logoutSession, saveSession } from './signedIn';
+import { installNodeWebGlobals } from './testing/nodeWebGlobals';
+import { localServerForSuite } from './testing/serverSuite';
+import { answerJson, closedPortAddress, startLocalServer } from './testing/localServer';
+
+jest.mock('../platform/secureStore', () => jest.requireActual('../platform/__fakes__/secureStore'));
+// Jest runs on Node, where a file part is read the browser's way.
+jest.mock('./filePart', () => jest.requireActual('./filePart.web'));
+
+installNodeWebGlobals();
+
+const server = localServerForSuite();
+
+function signIn() {
+  session.token = 'access-1';
+  session.tenantId = 'tenant-a';
+}
+
+async function failureOf(call: Promise<unknown>): Promise<ApiError> {
+  try {
+    await call;
+  } catch (failure) {
+    if (failure instanceof ApiError) return failure;
+    throw failure;
+  }
+  throw new Error('the call did not fail');
+}
+
+describe('api requests', () => {
+  it('a signed-in GET sends the JSON type, the token and the tenant, and no body', async () => {
+    signIn();
+    server.handle((_request, response) => answerJson(response, 200, { ok: true }));
+    await expect(api('GET', '/me?x=1')).resolves.toEqual({ ok: true });
+    const [request] = server.requests;
+    expect(request?.method).toBe('GET');
+    expect(request?.url).toBe('/api/v1/me?x=1');
+    expect(request?.headers['content-type']).toBe('application/json');
+    expect(request?.headers.authorization).toBe('Bearer access-1');
+    expect(request?.headers['x-tenant-id']).toBe('tenant-a');
+    expect(request?.body.length).toBe(0);
+  });
+
+  it('a signed-out POST sends its body as JSON and no token or tenant', async () => {
+    server.handle((_request, response) => answerJson(response, 200, { access_token: 't' }));
+    await api('POST', '/auth/dev-login', { email: 'ana@example.com' });
+    const [request] = server.requests;
+    expect(request?.headers.authorization).toBeUndefined();
+    expect(request?.headers['x-tenant-id']).toBeUndefined();
+    expect(JSON.parse(request?.body.toString() ?? '')).toEqual({ email: 'ana@example.com' });
+  });
+
+  it('uses the address of the moment of the call', async () => {
+    const other = await startLocalServer();
+    try {
+      other.handle((_request, response) => answerJson(response, 200, []));
+      session.apiUrl = other.address;
+      await api('GET', '/departments');
+      expect(other.requests).toHaveLength(1);
+      expect(server.requests).toHaveLength(0);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('a 204 gives nothing', async () => {
+    server.handle((_request, response) => response.writeHead(204).end());
+    await expect(api('POST', '/conversations/c1/read')).resolves.toBeUndefined();
+  });
+});
+
+describe('api failures', () => {
+  it.each([
+    [
+      'a JSON error text is the message',
+      500,
+      'application/json',
+      '{"error":"Conversa encerrada"}',
+      'Conversa encerrada',
+    ],
+    [
+      'an HTML error page gives the status',
+      404,
+      'text/html',
+      '<html><body>Not Found</body></html>',
+      'HTTP 404',
+    ],
+    ['an empty error text gives the status', 400, 'application/json', '{"error":""}', 'HTTP 400'],
+    [
+      'an error that is not text gives the status',
+      422,
+      'application/json',
+      '{"error":{"code":7}}',
+      'HTTP 422',
+    ],
+    ['an empty body gives the status', 503, 'text/plain', '', 'HTTP 503'],
+  ])('%s', async (_case, status, type, body, message) => {
+    server.handle((_request, response) =>
+      response.writeHead(status, { 'Content-Type': type }).end(body),
+    );
+    const failure = await failureOf(api('GET', '/conversations'));
+    expect(failure).toMatchObject({ kind: 'http', status, message });
+  });
+
+  it('a success whose body is not JSON is a malformed answer', async () => {
+    server.handle((_request, response) => response.writeHead(200).end('<html>proxy</html>'));
+    const failure = await failureOf(api('GET', '/conversations'));
+    expect(failure.kind).toBe('malformed');
+    expect(failure.message).not.toBe('');
+  });
+
+  it('a server that cannot be reached is a transport failure with its own message', async () => {
+    session.apiUrl = await closedPortAddress();
+    const failure = await failureOf(api('GET', '/me'));
+    expect(failure.kind).toBe('transport');
+    expect(failure.message).toBe((failure.cause as Error).message);
+  });
+});
+
+describe('the 401 rule', () => {
+  const unauthorized = () =>
+    server.handle((_request, response) => answerJson(response, 401, { error: 'token expirado' }));
+
+  it('two 401s in a row while signed in run the handler once and still raise', async () => {
+    signIn();
+    unauthorized();
+    const handler = jest.fn();
+    setOnUnauthorized(handler);
+    await expect(api('GET', '/conversations')).rejects.toThrow('token expirado');
+    await expect(api('GET', '/conversations')).rejects.toMatchObject({ status: 401 });
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it('a 401 without a token only raises', async () => {
+    unauthorized();
+    const handler = jest.fn();
+    setOnUnauthorized(handler);
+    await expect(api('POST', '/auth/dev-login', { email: 'x' })).rejects.toThrow('token expirado');
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('an upload answered 401 runs the handler too', async () => {
+    signIn();
+    unauthorized();
+    const handler = jest.fn();
+    setOnUnauthorized(handler);
+    const file = { uri: 'data:text/plain,oi', name: 'a.txt', type: 'text/plain' };
+    await expect(uploadConversationAttachment('c1', file)).rejects.toThrow('token expirado');
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  const me = { user: { id: 'u1' }, memberships: [{ tenant_id: 'tenant-a', roles: ['agent'] }] };
+
+  it.each([
+    ['registering a handler again', true, async () => setOnUnauthorized(handlerSpy)],
+    ['a successful loadMe', true, () => withAnswer(200, me, loadMe)],
+    ['saveSession writing a session', true, saveSession],
+    ['logoutSession', false, logoutSession],
+    ['a failed loadMe', false, () => withAnswer(500, {}, loadMe).catch(() => undefined)],
+  ])('after the handler ran, %s lets it run again: %s', async (_case, runsAgain, step) => {
+    signIn();
+    setOnUnauthorized(handlerSpy);
+    unauthorized();
+    await api('GET', '/conversations').catch(() => undefined);
+    expect(handlerSpy).toHaveBeenCalledTimes(1);
+    await step();
+    signIn();
+    unauthorized();
+    await api('GET', '/conversations').catch(() => undefined);
+    expect(handlerSpy).toHaveBeenCalledTimes(runsAgain ? 2 : 1);
+  });
+});
+
+const handlerSpy = jest.fn();
+beforeEach(() => handlerSpy.mockReset());
+
+async function withAnswer(status: number, value: unknown, step: () => Promise<void>) {
+  server.handle((_request, response) => answerJson(response, status, value));
+  await step();
+}
+
+describe('uploadConversationAttachment', () => {
+  const file = {
+    uri: `data:audio/mp4;base64,${Buffer.from('voice bytes').toString('base64')}`,
+    name: 'voz.m4a',
+    type: 'audio/mp4',
+  };
+
+  async function upload(caption?: string) {
+    signIn();
+    server.handle((_request, response) => answerJson(response, 201, { id: 'm9' }));
+    const answer = await uploadConversationAttachment('c/1', file, caption);
+    const [request] = server.requests;
+    if (!request) throw new Error('no request reached the server');
+    // Node's FormData, parsed the way a server would.
+    const parsed = await new Response(new Uint8Array(request.body), {
+      headers: { 'Content-Type': request.headers['content-type'] ?? '' },
+    }).formData();
+    const form = parsed as unknown as { get(name: string): unknown; has(name: string): boolean };
+    return { answer, request, form };
+  }
+
+  it('posts the file as the multipart part "file" with its name and type', async () => {
+    const { answer, request, form } = await upload('  olha isso ');
+    expect(answer).toEqual({ id: 'm9' });
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe('/api/v1/conversations/c%2F1/attachments');
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(request.headers.authorization).toBe('Bearer access-1');
+    expect(request.headers['x-tenant-id']).toBe('tenant-a');
+    const part = form.get('file') as File;
+    expect(part.name).toBe('voz.m4a');
+    expect(part.type).toBe('audio/mp4');
+    expect(await part.text()).toBe('voice bytes');
+    expect(form.get('body')).toBe('olha isso');
+  });
+
+  it.each([
+    ['a blank caption', ' \n '],
+    ['an empty caption', ''],
+    ['no caption', undefined],
+  ])('%s sends no "body" part', async (_case, caption) => {
+    const { form } = await upload(caption);
+    expect(form.has('body')).toBe(false);
+    expect(form.has('file')).toBe(true);
+  });
+});

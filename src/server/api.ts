@@ -1,0 +1,96 @@
+import { ApiError } from './errors';
+import { pathId } from './paths';
+import { session } from './session';
+import { readJson, readText, send } from './transport';
+import { appendFilePart } from './filePart';
+import type { UploadFile } from './uploadFile';
+
+export type { UploadFile } from './uploadFile';
+
+export type ApiMethod = 'GET' | 'POST' | 'PATCH';
+
+let onUnauthorized: (() => void) | undefined;
+// Makes the handler run once per sign-in, however many requests come back 401.
+let unauthorizedFired = false;
+
+/** Registers (or, without a handler, removes) what a 401 on a signed-in request runs. */
+export function setOnUnauthorized(handler?: () => void): void {
+  onUnauthorized = handler;
+  unauthorizedFired = false;
+}
+
+/** Lets the next 401 run the handler again; for a completed sign-in. */
+export function resetUnauthorized(): void {
+  unauthorizedFired = false;
+}
+
+function fireUnauthorized(): void {
+  if (!onUnauthorized || unauthorizedFired) return;
+  unauthorizedFired = true;
+  onUnauthorized();
+}
+
+function authHeaders(): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (session.token) headers.Authorization = `Bearer ${session.token}`;
+  if (session.tenantId) headers['X-Tenant-Id'] = session.tenantId;
+  return headers;
+}
+
+/**
+ * One JSON call to "{apiUrl}/api/v1{path}". Gives the parsed answer, nothing
+ * for a 204, and raises an `ApiError` carrying the one message to show.
+ */
+export async function api(method: ApiMethod, path: string, body?: unknown): Promise<unknown> {
+  const hadToken = Boolean(session.token);
+  const response = await send(`${session.apiUrl}/api/v1${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...authHeaders() },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  await raiseUnlessOk(response, hadToken);
+  return response.status === 204 ? undefined : readJson(response);
+}
+
+/**
+ * Posts a file (and a caption, when it is not blank) as a multipart form. The
+ * transport sets the multipart content type with its boundary.
+ */
+export async function uploadConversationAttachment(
+  conversationId: string,
+  file: UploadFile,
+  caption?: string,
+): Promise<unknown> {
+  const path = `/conversations/${pathId(conversationId)}/attachments`;
+  const hadToken = Boolean(session.token);
+  const form = new FormData();
+  await appendFilePart(form, 'file', file);
+  const text = caption?.trim();
+  if (text) form.append('body', text);
+  const response = await send(`${session.apiUrl}/api/v1${path}`, {
+    method: 'POST',
+    headers: authHeaders(),
+    body: form,
+  });
+  await raiseUnlessOk(response, hadToken);
+  return readJson(response);
+}
+
+async function raiseUnlessOk(response: Response, hadToken: boolean): Promise<void> {
+  if (response.status === 401 && hadToken) fireUnauthorized();
+  if (response.ok) return;
+  const message = serverErrorText(await readText(response)) ?? `HTTP ${response.status}`;
+  throw new ApiError('http', message, response.status);
+}
+
+function serverErrorText(body: string): string | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return undefined; // an HTML error page says nothing the user can read
+  }
+  if (typeof parsed !== 'object' || parsed === null || !('error' in parsed)) return undefined;
+  const { error } = parsed;
+  return typeof error === 'string' && error.trim() !== '' ? error : undefined;
+}

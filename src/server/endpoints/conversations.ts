@@ -1,0 +1,124 @@
+import { api } from '../api';
+import { pathId } from '../paths';
+import {
+  readCannedResponse,
+  readConversation,
+  readConversationAnswer,
+  readDepartment,
+  readList,
+  readMember,
+  readMessage,
+  readProtocolSettings,
+  readUnreadCounts,
+} from '../readRecords';
+import type {
+  CannedResponse,
+  Conversation,
+  Department,
+  Member,
+  Message,
+  ProtocolSettings,
+  UnreadCounts,
+} from '../records';
+
+/** A change to a conversation; any subset of the fields. */
+export interface ConversationPatch {
+  /** "me", a member's `user_id`, or "" to clear. */
+  assignee?: string;
+  status?: 'open' | 'pending';
+  ai_enabled?: boolean;
+  snoozed_until?: string;
+  department_id?: string;
+  lifecycle_note?: 'transfer_agent' | 'transfer_department';
+  note_detail?: string;
+}
+
+export interface Resolution {
+  /** The chosen close reason's label. */
+  reason: string;
+  notify_customer: boolean;
+  /** The trimmed closing message, or "" when the customer is not notified. */
+  message: string;
+}
+
+export interface NewProtocol {
+  subject: string;
+  department_id: string | null;
+  reason?: string;
+}
+
+const conversationPath = (id: string) => `/conversations/${pathId(id)}`;
+
+/** `query` is the form-encoded query string, without "?". */
+export async function listConversations(query: string): Promise<Conversation[]> {
+  const path = query === '' ? '/conversations' : `/conversations?${query}`;
+  return readList(await api('GET', path), readConversation);
+}
+
+export async function fetchUnreadCounts(): Promise<UnreadCounts> {
+  return readUnreadCounts(await api('GET', '/conversations/unread-counts'));
+}
+
+export async function listDepartments(): Promise<Department[]> {
+  return readList(await api('GET', '/departments'), readDepartment);
+}
+
+export async function listMembers(): Promise<Member[]> {
+  return readList(await api('GET', '/members'), readMember);
+}
+
+export async function fetchConversation(id: string): Promise<Conversation> {
+  return readConversationAnswer(await api('GET', conversationPath(id)));
+}
+
+export async function listMessages(id: string): Promise<Message[]> {
+  return readList(await api('GET', `${conversationPath(id)}/messages`), readMessage);
+}
+
+export async function markConversationRead(id: string): Promise<void> {
+  await api('POST', `${conversationPath(id)}/read`);
+}
+
+export async function sendConversationMessage(
+  id: string,
+  body: string,
+  isPrivate: boolean,
+): Promise<void> {
+  await api('POST', `${conversationPath(id)}/messages`, { body, private: isPrivate });
+}
+
+export async function patchConversation(
+  id: string,
+  patch: ConversationPatch,
+): Promise<Conversation> {
+  return readConversationAnswer(await api('PATCH', conversationPath(id), patch));
+}
+
+export async function intervene(id: string): Promise<Conversation> {
+  return readConversationAnswer(await api('POST', `${conversationPath(id)}/intervene`, {}));
+}
+
+export async function resolveConversation(
+  id: string,
+  resolution: Resolution,
+): Promise<Conversation> {
+  const { reason, notify_customer, message } = resolution;
+  const body = { reason, notify_customer, message };
+  return readConversationAnswer(await api('POST', `${conversationPath(id)}/resolve`, body));
+}
+
+/** The new protocol's conversation; `reason` is sent only when given. */
+export async function openNewProtocol(id: string, protocol: NewProtocol): Promise<Conversation> {
+  const { subject, department_id, reason } = protocol;
+  const body =
+    reason === undefined ? { subject, department_id } : { subject, department_id, reason };
+  return readConversationAnswer(await api('POST', `${conversationPath(id)}/new-protocol`, body));
+}
+
+export async function listCannedResponses(): Promise<CannedResponse[]> {
+  return readList(await api('GET', '/canned-responses'), readCannedResponse);
+}
+
+export async function listProtocolSettings(): Promise<ProtocolSettings[]> {
+  return readList(await api('GET', '/protocol-settings'), readProtocolSettings);
+}

@@ -1,0 +1,47 @@
+import { api } from '../api';
+import { pathId } from '../paths';
+import {
+  readConversation,
+  readConversationAnswer,
+  readDepartment,
+  readList,
+  readMessage,
+} from '../readRecords';
+import type { Conversation, Department, Message } from '../records';
+
+export interface NewPortalRequest {
+  department_id: string | null;
+  subject: string;
+  /** The first message. */
+  body: string;
+}
+
+const portalConversationPath = (id: string) => `/portal/conversations/${pathId(id)}`;
+
+/** The customer's own conversations. */
+export async function listPortalConversations(): Promise<Conversation[]> {
+  return readList(await api('GET', '/portal/conversations'), readConversation);
+}
+
+export async function listPortalDepartments(): Promise<Department[]> {
+  return readList(await api('GET', '/portal/departments'), readDepartment);
+}
+
+export async function createPortalConversation(request: NewPortalRequest): Promise<Conversation> {
+  const { department_id, subject, body } = request;
+  const answer = await api('POST', '/portal/conversations', { department_id, subject, body });
+  return readConversationAnswer(answer);
+}
+
+/** Oldest first, as the server sends them. */
+export async function listPortalMessages(id: string): Promise<Message[]> {
+  return readList(await api('GET', `${portalConversationPath(id)}/messages`), readMessage);
+}
+
+export async function markPortalRead(id: string): Promise<void> {
+  await api('POST', `${portalConversationPath(id)}/read`);
+}
+
+export async function sendPortalMessage(id: string, body: string): Promise<void> {
+  await api('POST', `${portalConversationPath(id)}/messages`, { body });
+}

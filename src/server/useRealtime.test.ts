@@ -1,0 +1,55 @@
+import { renderHook } from '@testing-library/react-native';
+
+import type { RealtimeEvent } from './records';
+import { session } from './session';
+import { answerJson, waitFor } from './testing/localServer';
+import { installNodeWebGlobals } from './testing/nodeWebGlobals';
+import { localServerForSuite } from './testing/serverSuite';
+import { useRealtime } from './useRealtime';
+
+jest.mock('../platform/secureStore', () => jest.requireActual('../platform/__fakes__/secureStore'));
+installNodeWebGlobals();
+
+const server = localServerForSuite();
+
+beforeEach(() => {
+  session.token = 'access-1';
+  server.sockets.length = 0;
+  server.handle((_request, response) =>
+    answerJson(response, 200, {
+      ticket: 'tk',
+      expires_at: new Date(Date.now() + 60_000).toISOString(),
+    }),
+  );
+});
+
+type Props = { receiver: (event: RealtimeEvent) => void; query: string };
+
+const event = (id: string) => JSON.stringify({ type: 'conversation.updated', payload: { id } });
+
+it('listens while mounted, calls the latest receiver, and reopens only for a new key', async () => {
+  const first = jest.fn();
+  const { rerender, unmount } = renderHook(
+    ({ receiver, query }: Props) => useRealtime(receiver, query),
+    {
+      initialProps: { receiver: first, query: 'status=inbox' },
+    },
+  );
+  await waitFor(() => server.sockets.length === 1, 'the socket of the mounted screen');
+  server.sockets[0]?.socket.send(event('c1'));
+  await waitFor(() => first.mock.calls.length === 1, 'the first event');
+
+  const second = jest.fn();
+  rerender({ receiver: second, query: 'status=inbox' });
+  server.sockets[0]?.socket.send(event('c2'));
+  await waitFor(() => second.mock.calls.length === 1, 'the event for the new receiver');
+  expect(first).toHaveBeenCalledTimes(1);
+  expect(server.sockets).toHaveLength(1);
+
+  rerender({ receiver: second, query: 'status=all' });
+  await waitFor(() => server.sockets.length === 2, 'the socket for the new query');
+  await waitFor(() => server.sockets[0]?.closed === true, 'the old socket to close');
+
+  unmount();
+  await waitFor(() => server.sockets[1]?.closed === true, 'the socket to close on unmount');
+});
