@@ -31,7 +31,9 @@ function run(name, command, count) {
     }
   }
   if (!ok) failedSteps.push(name);
-  console.log(`=== ${name}: ${ok ? 'ok' : 'FAILED'} (${Math.round((Date.now() - started) / 1000)} s)`);
+  console.log(
+    `=== ${name}: ${ok ? 'ok' : 'FAILED'} (${Math.round((Date.now() - started) / 1000)} s)`,
+  );
 }
 
 function readJson(path) {

@@ -21,10 +21,14 @@ export async function signInAsDemo(
   await (await popup)?.close();
 
   await page.getByRole('button', { name: /Avançado \(dev\)/ }).click();
-  await page.getByRole('button', { name: /Acesso demo \(dev\)/ }).click();
-  await page.getByText(email).click();
+  await page.getByText(/^Acesso demo \(dev\)/).click();
+  await page.getByRole('radio', { name: new RegExp(`, ${escapeRegExp(email)}$`) }).click();
   if (visit) await visit('login-demo');
   const enter = page.getByRole('button', { name: 'Entrar com usuário demo' });
   await enter.click();
   await expect(enter).toHaveCount(0, { timeout: 20_000 });
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

@@ -6,7 +6,7 @@ import type {
 } from '../browserSignIn';
 
 // In-memory stand-in for the system browser sign-in in tests. Plug it in with
-//   jest.mock('<path>/platform/browserSignIn', () => require('<path>/platform/__fakes__/browserSignIn'));
+//   jest.mock('<path>/platform/browserSignIn', () => jest.requireActual('<path>/platform/__fakes__/browserSignIn'));
 // A sign-in stays open, like the browser, until the test finishes it with
 // `finishBrowser`. The code exchange answers `tokens`, or fails with `exchangeFailure`.
 

@@ -1,0 +1,171 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { signInAsDemo } from './support/signIn';
+
+// Seed rows per tab for carla@acme.test, in the server's order (see
+// devserver/README.md, "Seed ids worth knowing").
+const QUEUE = ['Patrícia Gomes', 'Julia Cliente', 'Lucas Martins'];
+const MINE = ['João Pereira', 'Marcos Cliente', 'Beatriz Almeida'];
+const SNOOZED = ['Camila Rocha'];
+const RESOLVED = ['Thiago Barbosa', 'Número desconhecido', 'Marcos Cliente', 'Renata Dias'];
+const AI_QUEUE = ['Roberto Lima', 'Fernanda Souza'];
+
+/** The conversation rows: every seeded conversation carries a protocol number. */
+const rows = (page: Page) => page.getByRole('button').filter({ hasText: 'Prot. ' });
+const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
+
+async function expectRows(page: Page, names: string[]) {
+  await expect(rows(page)).toHaveCount(names.length);
+  await expect(rows(page)).toContainText(names);
+}
+
+async function openInbox(page: Page, server: { url: string }, email: string) {
+  await signInAsDemo(page, server, email);
+  await expect(page.getByPlaceholder('Buscar conversas…')).toBeVisible();
+}
+
+test.describe('inbox', () => {
+  test('tabs show the seed conversations with their unread counts', async ({
+    page,
+    server,
+    visit,
+  }) => {
+    await openInbox(page, server, 'carla@acme.test');
+    await expect(page.getByRole('tab', { name: 'Fila (3)' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(page.getByRole('tab', { name: 'Minhas (2)' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Ativas (7)' })).toBeVisible();
+    await expectRows(page, QUEUE);
+    await expect(row(page, 'Patrícia Gomes')).toContainText('Suporte Técnico');
+    await expect(row(page, 'Patrícia Gomes')).toContainText('Prot. 2025000103');
+    await expect(page.getByRole('radio', { name: 'Todas as filas' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    // A plain agent gets no AI queue.
+    await expect(page.getByRole('switch', { name: /Fila IA/ })).toHaveCount(0);
+    await visit('inbox');
+
+    for (const [tab, names] of [
+      ['Minhas (2)', MINE],
+      ['Adiados', SNOOZED],
+      ['Encerradas', RESOLVED],
+    ] as const) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expectRows(page, [...names]);
+    }
+    await expect(page.getByRole('radio', { name: 'Todos os setores' })).toBeVisible();
+    await page.getByRole('tab', { name: 'Ativas (7)' }).click();
+    await expect(rows(page).first()).toContainText('Roberto Lima');
+  });
+
+  test('a customer message changes the row and the counts without a tap', async ({
+    page,
+    server,
+  }) => {
+    await openInbox(page, server, 'carla@acme.test');
+    await page.getByRole('tab', { name: 'Minhas (2)' }).click();
+    await expect(row(page, 'Beatriz Almeida')).toContainText('Vou abrir uma visita técnica.');
+
+    await server.dev('/dev/customer-message', {
+      conversation_id: 'c-mine-video',
+      body: 'O roteador voltou a piscar',
+    });
+
+    await expect(row(page, 'Beatriz Almeida')).toContainText('O roteador voltou a piscar');
+    await expect(page.getByRole('tab', { name: 'Minhas (3)' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Ativas (8)' })).toBeVisible();
+  });
+
+  test('the AI queue is offered to a supervisor', async ({ page, server, visit }) => {
+    await openInbox(page, server, 'sofia@acme.test');
+    const chip = page.getByRole('switch', { name: 'Fila IA' });
+    await expect(chip).toHaveAttribute('aria-checked', 'false');
+    await chip.click();
+
+    await expect(page.getByRole('switch', { name: '● Fila IA' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(page.getByText('Atendimentos em andamento com a IA')).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await expect(page.getByRole('radio', { name: 'Todos os setores' })).toBeVisible();
+    await expectRows(page, AI_QUEUE);
+    await visit('inbox-ai-queue');
+
+    // Off again: the tab chosen before comes back.
+    await page.getByRole('switch', { name: '● Fila IA' }).click();
+    await expect(page.getByRole('tab', { name: 'Fila (3)' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expectRows(page, QUEUE);
+  });
+
+  test('a department filter narrows the rows and hides that department badge', async ({
+    page,
+    server,
+  }) => {
+    await openInbox(page, server, 'carla@acme.test');
+    await expect(row(page, 'Julia Cliente')).toContainText('Financeiro');
+    await expect(row(page, 'Patrícia Gomes')).toContainText('Suporte Técnico');
+
+    await page.getByRole('radio', { name: 'Financeiro' }).click();
+    await expectRows(page, ['Julia Cliente', 'Lucas Martins']);
+    for (const name of ['Julia Cliente', 'Lucas Martins']) {
+      await expect(row(page, name)).not.toContainText('Financeiro');
+      await expect(row(page, name)).toContainText('Fila');
+    }
+
+    await page.getByRole('radio', { name: 'Suporte Técnico' }).click();
+    await expectRows(page, ['Patrícia Gomes']);
+    await expect(row(page, 'Patrícia Gomes')).not.toContainText('Suporte Técnico');
+  });
+
+  test('a failed list load keeps the rows and shows the message; the next load clears it', async ({
+    page,
+    server,
+    visit,
+  }) => {
+    await openInbox(page, server, 'carla@acme.test');
+    await expectRows(page, QUEUE);
+
+    await server.dev('/dev/faults', {
+      path: '/api/v1/conversations',
+      method: 'GET',
+      count: 100,
+      status: 503,
+      body: { error: 'Instabilidade simulada' },
+    });
+    await server.dev('/dev/customer-message', { conversation_id: 'c-queue-foto', body: 'Alô?' });
+    await expect(page.getByText('Instabilidade simulada')).toBeVisible();
+    await expectRows(page, QUEUE);
+    await visit('inbox-error');
+
+    await server.dev('/dev/faults', undefined, 'DELETE');
+    await server.dev('/dev/faults', {
+      path: '/api/v1/conversations',
+      method: 'GET',
+      count: 100,
+      status: 502,
+      content_type: 'html',
+    });
+    await server.dev('/dev/customer-message', {
+      conversation_id: 'c-queue-foto',
+      body: 'Alô de novo?',
+    });
+    // An HTML error page never reaches the banner: only its status does.
+    await expect(page.getByText('HTTP 502', { exact: true })).toBeVisible();
+
+    await server.dev('/dev/faults', undefined, 'DELETE');
+    await server.dev('/dev/customer-message', {
+      conversation_id: 'c-queue-foto',
+      body: 'Agora foi',
+    });
+    await expect(row(page, 'Lucas Martins')).toContainText('Agora foi');
+    await expect(page.getByText('HTTP 502', { exact: true })).toHaveCount(0);
+  });
+});

@@ -1,0 +1,252 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { session, type Conversation } from '../server';
+import { realDelay } from '../server/testing/localServer';
+import { installNodeWebGlobals } from '../server/testing/nodeWebGlobals';
+import { resetSession } from '../server/testing/resetSession';
+import { AgentConversationList } from './AgentConversationList';
+import { makeConversation } from './testing/conversations';
+import { deferred, startInboxTestServer, type InboxTestServer } from './testing/inboxTestServer';
+
+// The test renderer does no layout: give the list a phone-sized window.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: box(400, 900),
+    measureFirstChildLayout: box(400, 900),
+    measureItemLayout: box(400, 72),
+  };
+});
+
+const QUEUE = 'status=active&assignee=unassigned';
+const ALL = 'status=all';
+
+let server: InboxTestServer;
+
+jest.mock('../platform/secureStore', () => jest.requireActual('../platform/__fakes__/secureStore'));
+installNodeWebGlobals();
+
+beforeEach(async () => {
+  server = await startInboxTestServer();
+  resetSession(server.apiUrl);
+  signIn(['agent']);
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await server.close();
+});
+
+function signIn(roles: string[]) {
+  Object.assign(session, {
+    token: 'token-1',
+    tenantId: 't-acme',
+    user: { id: 'u-carla', display_name: 'Carla' },
+    memberships: [{ tenant_id: 't-acme', tenant_name: 'Acme', roles }],
+  });
+}
+
+const rows = (...ids: string[]) => ids.map((id) => makeConversation({ id }));
+
+/** Lets answers still on their way land before the test looks or ends. */
+const settle = () => act(() => realDelay(100));
+
+async function renderInbox() {
+  render(<AgentConversationList />);
+  await waitFor(() => expect(server.listQueries).toEqual([QUEUE]));
+  await waitFor(() => expect(server.openSockets()).toBe(1));
+}
+
+describe('AgentConversationList', () => {
+  it('shows the rows and the tab counts of the first answers', async () => {
+    server.onList = () => rows('c1', 'c2');
+    server.onCounts = () => ({ unassigned: 100, mine: 99 });
+    await renderInbox();
+
+    expect(await screen.findByText('Cliente c1')).toBeTruthy();
+    expect(screen.getByText('Cliente c2')).toBeTruthy();
+    expect(await screen.findByText('Fila (99+)')).toBeTruthy();
+    expect(screen.getByText('Minhas (99)')).toBeTruthy();
+    expect(screen.getByText('Ativas')).toBeTruthy();
+  });
+
+  it('sends one request for three letters typed within the settle time, and none for blanks', async () => {
+    await renderInbox();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const search = screen.getByPlaceholderText('Buscar conversas…');
+    for (const text of ['a', 'ab', 'abc']) {
+      fireEvent.changeText(search, text);
+      act(() => jest.advanceTimersByTime(100));
+    }
+    act(() => jest.advanceTimersByTime(300));
+    fireEvent.changeText(search, 'abc  ');
+    act(() => jest.advanceTimersByTime(300));
+    jest.useRealTimers();
+    await waitFor(() => expect(server.listQueries).toEqual([QUEUE, `${QUEUE}&q=abc`]));
+
+    // Trimmed to nothing: back to the query without "q".
+    fireEvent.changeText(search, '   ');
+    await waitFor(() => expect(server.listQueries).toEqual([QUEUE, `${QUEUE}&q=abc`, QUEUE]));
+  });
+
+  it('reloads list and counts once per conversation event, not on typing', async () => {
+    await renderInbox();
+    await waitFor(() => expect(server.countRequests).toBe(1));
+    server.onList = () => [
+      makeConversation({ id: 'c1', last_message: 'Chegou agora', unread_agent: 2 }),
+    ];
+    server.onCounts = () => ({ unassigned: 1 });
+
+    server.push({ type: 'typing', payload: { conversation_id: 'c1', typing: true } });
+    server.push({ type: 'message.created', payload: { conversation_id: 'c1' } });
+    server.push({ type: 'message.updated', payload: {} });
+
+    expect(await screen.findByText('Chegou agora')).toBeTruthy();
+    expect(await screen.findByText('Fila (1)')).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
+    await waitFor(() => expect(server.listQueries).toHaveLength(3));
+    expect(server.countRequests).toBe(3);
+  });
+
+  it('drops an answer that arrives for a query no longer current', async () => {
+    const queueAnswer = deferred<Conversation[]>();
+    server.onList = (query) => (query === QUEUE ? queueAnswer.promise : rows('todas-1'));
+    render(<AgentConversationList />);
+    await waitFor(() => expect(server.listQueries).toEqual([QUEUE]));
+
+    fireEvent.press(screen.getByText('Todas'));
+    expect(await screen.findByText('Cliente todas-1')).toBeTruthy();
+    queueAnswer.resolve(rows('fila-1'));
+    await waitFor(() => expect(server.listQueries).toEqual([QUEUE, ALL]));
+    await settle();
+    expect(screen.queryByText('Cliente fila-1')).toBeNull();
+    expect(screen.getByText('Cliente todas-1')).toBeTruthy();
+  });
+
+  it("drops an older load's answer that arrives after a newer one's", async () => {
+    const answers = [deferred<Conversation[]>(), deferred<Conversation[]>()];
+    server.onList = () => answers[server.listQueries.length - 2]?.promise ?? [];
+    await renderInbox();
+
+    server.push({ type: 'conversation.created', payload: {} });
+    await waitFor(() => expect(server.listQueries).toHaveLength(2));
+    server.push({ type: 'conversation.updated', payload: { id: 'c1' } });
+    await waitFor(() => expect(server.listQueries).toHaveLength(3));
+
+    answers[1]?.resolve(rows('newer'));
+    expect(await screen.findByText('Cliente newer')).toBeTruthy();
+    answers[0]?.resolve(rows('older'));
+    await settle();
+    expect(screen.queryByText('Cliente older')).toBeNull();
+    expect(screen.getByText('Cliente newer')).toBeTruthy();
+  });
+
+  it('keeps the rows when a load fails, shows a readable message, and clears it on the next success', async () => {
+    server.onList = () => rows('c1');
+    await renderInbox();
+    expect(await screen.findByText('Cliente c1')).toBeTruthy();
+
+    server.onList = () => ({ status: 503, error: 'Serviço em manutenção' });
+    server.push({ type: 'message.created', payload: { conversation_id: 'c1' } });
+    expect(await screen.findByText('Serviço em manutenção')).toBeTruthy();
+    expect(screen.getByText('Cliente c1')).toBeTruthy();
+
+    server.onList = () => ({ status: 502, error: '<!DOCTYPE html><html>Bad gateway</html>' });
+    server.push({ type: 'message.created', payload: { conversation_id: 'c1' } });
+    expect(await screen.findByText('Não foi possível carregar as conversas.')).toBeTruthy();
+
+    server.onList = () => rows('c1', 'c2');
+    server.push({ type: 'message.created', payload: { conversation_id: 'c2' } });
+    expect(await screen.findByText('Cliente c2')).toBeTruthy();
+    expect(screen.queryByText('Não foi possível carregar as conversas.')).toBeNull();
+  });
+
+  it('offers the AI queue to supervisors only, and turns it off when the roles lose it', async () => {
+    signIn(['agent', 'ai_supervisor']);
+    server.onDepartments = () => [
+      { id: 'd1', name: 'Financeiro' },
+      { id: 'd2', name: 'Suporte' },
+    ];
+    await renderInbox();
+    expect(await screen.findByText('Todas as filas')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Fila IA'));
+    expect(await screen.findByText('Atendimentos em andamento com a IA')).toBeTruthy();
+    expect(screen.getByText('● Fila IA')).toBeTruthy();
+    expect(screen.queryByText('Fila')).toBeNull();
+    fireEvent.press(await screen.findByText('Financeiro'));
+    expect(screen.getByText('Todos os setores')).toBeTruthy();
+    await waitFor(() =>
+      expect(server.listQueries.at(-1)).toBe('status=active&ai_enabled=true&department_id=d1'),
+    );
+    expect(
+      await screen.findByText('Nenhum atendimento sendo conduzido pela IA no momento.'),
+    ).toBeTruthy();
+
+    signIn(['agent']);
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar conversas…'), 'x');
+    await waitFor(() => expect(screen.queryByText(/Fila IA/)).toBeNull());
+    expect(screen.getByText('Fila')).toBeTruthy();
+    await waitFor(() => expect(server.listQueries.at(-1)).toBe(`${QUEUE}&department_id=d1&q=x`));
+  });
+
+  it('hides the department badge of the chosen department only', async () => {
+    server.onDepartments = () => [
+      { id: 'd1', name: 'Financeiro' },
+      { id: 'd2', name: 'Suporte' },
+    ];
+    server.onList = () => [
+      makeConversation({ id: 'c1', department_id: 'd1', department: 'Financeiro' }),
+      makeConversation({ id: 'c2', department_id: 'd2', department: 'Suporte' }),
+    ];
+    await renderInbox();
+    await screen.findByText('Cliente c1');
+    expect(screen.getAllByText('Financeiro')).toHaveLength(2);
+
+    fireEvent.press(screen.getAllByText('Financeiro')[0]!);
+    await waitFor(() => expect(server.listQueries.at(-1)).toBe(`${QUEUE}&department_id=d1`));
+    await settle();
+    expect(screen.getAllByText('Financeiro')).toHaveLength(1);
+    expect(screen.getAllByText('Suporte')).toHaveLength(2);
+  });
+
+  it('draws a row without contact name, protocol or subject as the design says', async () => {
+    server.onList = () => [
+      makeConversation({
+        id: 'c1',
+        contact: {},
+        channel_type: 'whatsapp',
+        last_message: 'Oi',
+        assignee_name: 'Diego',
+      }),
+      makeConversation({
+        id: 'c2',
+        protocol_number: 20240001,
+        subject: 'Segunda via',
+        last_message: 'Boleto',
+      }),
+    ];
+    await renderInbox();
+    expect(await screen.findByText('Sem nome')).toBeTruthy();
+    expect(screen.getByText('whatsapp')).toBeTruthy();
+    expect(screen.getByText('Diego')).toBeTruthy();
+    expect(screen.getByText('Prot. 20240001')).toBeTruthy();
+    expect(screen.getByText('Segunda via · Boleto')).toBeTruthy();
+    // The tab chip and the queue badge of the second row.
+    expect(screen.getAllByText('Fila')).toHaveLength(2);
+  });
+
+  it('tells an empty queue from an empty tab', async () => {
+    await renderInbox();
+    expect(
+      await screen.findByText(
+        'Nenhuma conversa na fila humana. Use o chip IA para ver atendimentos virtuais.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Encerradas'));
+    await waitFor(() => expect(server.listQueries.at(-1)).toBe('status=resolved'));
+    await settle();
+    expect(screen.getByText('Nenhuma conversa nesta aba.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,94 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { session, type Conversation } from '../server';
+import { activeMembership, canSuperviseAI, membershipRoles } from '../shell/roles';
+import { ActionErrorBanner } from '../ui/chrome';
+import { colors, surfaceColors } from '../ui/colors';
+import { ConversationRow } from './ConversationRow';
+import { DepartmentRow } from './DepartmentRow';
+import { InboxTabRow } from './InboxTabRow';
+import { InboxToolbar } from './InboxToolbar';
+import { inboxQueryString } from './inboxQuery';
+import { allDepartmentsLabel, emptyInboxText } from './inboxTexts';
+import { useDepartments } from './useDepartments';
+import { useInbox } from './useInbox';
+import { useInboxFilters } from './useInboxFilters';
+import { useOpenConversation } from './useOpenConversation';
+import { useSearchQuery } from './useSearchQuery';
+
+const keyOf = (conversation: Conversation) => conversation.id;
+
+/** The attendant's inbox: tabs or the AI queue, departments, search, live rows. */
+export function AgentConversationList() {
+  const maySuperviseAI = canSuperviseAI(
+    membershipRoles(activeMembership(session.memberships, session.tenantId)),
+  );
+  const filters = useInboxFilters(maySuperviseAI);
+  const searchQuery = useSearchQuery(filters.searchText);
+  const queryString = inboxQueryString({ ...filters, searchQuery });
+  const inbox = useInbox(queryString);
+  const departments = useDepartments();
+  const openConversation = useOpenConversation();
+  const { departmentId } = filters;
+
+  const renderRow = useCallback(
+    ({ item }: { item: Conversation }) => (
+      <ConversationRow
+        conversation={item}
+        filteredDepartmentId={departmentId}
+        onOpen={openConversation}
+      />
+    ),
+    [departmentId, openConversation],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <InboxToolbar
+        searchText={filters.searchText}
+        onSearchText={filters.setSearchText}
+        maySuperviseAI={maySuperviseAI}
+        aiQueue={filters.aiQueue}
+        onToggleAiQueue={filters.toggleAiQueue}
+      />
+      <InboxTabRow
+        tab={filters.tab}
+        aiQueue={filters.aiQueue}
+        counts={inbox.counts}
+        onSelectTab={filters.selectTab}
+      />
+      <DepartmentRow
+        departments={departments}
+        departmentId={departmentId}
+        allLabel={allDepartmentsLabel(filters.tab, filters.aiQueue)}
+        onChoose={filters.chooseDepartment}
+      />
+      <ActionErrorBanner message={inbox.error} onDismiss={inbox.dismissError} />
+      <FlashList
+        data={inbox.conversations}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        extraData={departmentId}
+        refreshing={inbox.refreshing}
+        onRefresh={inbox.refresh}
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          <Text style={styles.empty}>{emptyInboxText(filters.tab, filters.aiQueue)}</Text>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: surfaceColors.white },
+  empty: {
+    marginTop: 48,
+    marginHorizontal: 24,
+    textAlign: 'center',
+    color: colors.textMuted,
+    fontSize: 14,
+  },
+});

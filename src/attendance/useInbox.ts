@@ -1,0 +1,94 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import {
+  fetchUnreadCounts,
+  listConversations,
+  useRealtime,
+  type Conversation,
+  type RealtimeEvent,
+  type UnreadCounts,
+} from '../server';
+import { actionErrorMessage } from '../ui/chrome';
+import { LIST_LOAD_FAILED } from './inboxTexts';
+import { latestAnswerGate } from './latestAnswer';
+
+const RELOADING_EVENTS: ReadonlySet<string> = new Set([
+  'message.created',
+  'message.updated',
+  'conversation.created',
+  'conversation.updated',
+]);
+
+export interface Inbox {
+  conversations: Conversation[];
+  counts: Partial<UnreadCounts>;
+  error: string | undefined;
+  refreshing: boolean;
+  refresh: () => void;
+  dismissError: () => void;
+}
+
+/**
+ * The conversation list for a query string and the unread counts, kept
+ * current by the realtime channel. Whatever order the answers come in, the
+ * list ends on the latest answer to the current query string.
+ */
+export function useInbox(queryString: string): Inbox {
+  const [conversations, setConversations] = useState<Conversation[]>([]);
+  const [counts, setCounts] = useState<Partial<UnreadCounts>>({});
+  const [error, setError] = useState<string>();
+  const [refreshing, setRefreshing] = useState(false);
+  const currentQuery = useRef(queryString);
+  const listGate = useMemo(latestAnswerGate, []);
+  const countGate = useMemo(latestAnswerGate, []);
+
+  const loadList = useCallback(async () => {
+    const query = currentQuery.current;
+    const isLatest = listGate.start();
+    // Only answers to the query still shown take part in the ordering.
+    const accept = () => query === currentQuery.current && isLatest();
+    try {
+      const rows = await listConversations(query);
+      if (!accept()) return;
+      setConversations(rows);
+      setError(undefined);
+    } catch (failure) {
+      if (accept()) setError(actionErrorMessage(failure, LIST_LOAD_FAILED));
+    }
+  }, [listGate]);
+
+  const loadCounts = useCallback(async () => {
+    const isLatest = countGate.start();
+    try {
+      const answer = await fetchUnreadCounts();
+      if (isLatest()) setCounts(answer);
+    } catch {
+      // The last counts stay.
+    }
+  }, [countGate]);
+
+  useEffect(() => {
+    currentQuery.current = queryString;
+    void loadList();
+    void loadCounts();
+  }, [queryString, loadList, loadCounts]);
+
+  const onEvent = useCallback(
+    (event: RealtimeEvent) => {
+      if (!RELOADING_EVENTS.has(event.type)) return;
+      void loadList();
+      void loadCounts();
+    },
+    [loadList, loadCounts],
+  );
+  useRealtime(onEvent, queryString);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void Promise.all([loadList(), loadCounts()]).then(() => setRefreshing(false));
+  }, [loadList, loadCounts]);
+
+  const dismissError = useCallback(() => setError(undefined), []);
+
+  return { conversations, counts, error, refreshing, refresh, dismissError };
+}

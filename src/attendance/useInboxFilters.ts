@@ -1,0 +1,40 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import type { InboxTabId } from '../rules';
+
+export interface InboxFilterState {
+  tab: InboxTabId;
+  /** The AI queue is shown instead of the tab; never on for a user who may not supervise the AI. */
+  aiQueue: boolean;
+  departmentId: string;
+  searchText: string;
+  selectTab: (tab: InboxTabId) => void;
+  toggleAiQueue: () => void;
+  chooseDepartment: (departmentId: string) => void;
+  setSearchText: (text: string) => void;
+}
+
+export function useInboxFilters(maySuperviseAI: boolean): InboxFilterState {
+  const [tab, selectTab] = useState<InboxTabId>('fila');
+  const [aiSwitch, setAiSwitch] = useState(false);
+  const [departmentId, chooseDepartment] = useState('');
+  const [searchText, setSearchText] = useState('');
+
+  // Roles can change under the screen; the switch then turns off for good.
+  useEffect(() => {
+    if (!maySuperviseAI) setAiSwitch(false);
+  }, [maySuperviseAI]);
+
+  const toggleAiQueue = useCallback(() => setAiSwitch((on) => !on), []);
+
+  return {
+    tab,
+    aiQueue: aiSwitch && maySuperviseAI,
+    departmentId,
+    searchText,
+    selectTab,
+    toggleAiQueue,
+    chooseDepartment,
+    setSearchText,
+  };
+}

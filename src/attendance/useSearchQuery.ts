@@ -1,0 +1,13 @@
+import { useEffect, useState } from 'react';
+
+export const SEARCH_SETTLE_MS = 300;
+
+/** The trimmed search text once it has stopped changing for a moment. */
+export function useSearchQuery(text: string): string {
+  const [query, setQuery] = useState('');
+  useEffect(() => {
+    const timer = setTimeout(() => setQuery(text.trim()), SEARCH_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [text]);
+  return query;
+}

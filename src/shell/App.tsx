@@ -1,0 +1,77 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { setOnUnauthorized } from '../server';
+import { LoginScreen } from './login/LoginScreen';
+import { MainScreen } from './main/MainScreen';
+import { restoreSignedIn, signOutLocally } from './restoreSignedIn';
+import type { RootStackParamList } from './routes';
+import { StartupView } from './StartupView';
+import { configureAndroidSystemBars } from './systemBars';
+import { THREAD_SCREENS } from './threadRoutes';
+import { checkAndApplyOtaUpdate } from './updates/ota';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function App() {
+  const [loading, setLoading] = useState(true);
+  const [signedIn, setSignedIn] = useState(false);
+
+  const signOut = useCallback(async () => {
+    await signOutLocally();
+    setSignedIn(false);
+  }, []);
+
+  useEffect(() => {
+    setOnUnauthorized(() => void signOut());
+    void configureAndroidSystemBars();
+    void checkAndApplyOtaUpdate();
+    void restoreSignedIn().then((restored) => {
+      setSignedIn(restored);
+      setLoading(false);
+    });
+    return () => setOnUnauthorized();
+  }, [signOut]);
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <StatusBar style="light" />
+      {loading ? (
+        <StartupView />
+      ) : (
+        <>
+          {/* The release prompt goes here, over the stack. */}
+          <NavigationContainer>
+            {/* A new stack for each route set: signing in or out leaves no history behind. */}
+            <Stack.Navigator key={signedIn ? 'app' : 'auth'} screenOptions={{ headerShown: false }}>
+              {signedIn ? (
+                <>
+                  <Stack.Screen name="Home">{() => <MainScreen onLogout={signOut} />}</Stack.Screen>
+                  {THREAD_SCREENS.ConversationThread ? (
+                    <Stack.Screen
+                      name="ConversationThread"
+                      component={THREAD_SCREENS.ConversationThread}
+                    />
+                  ) : null}
+                  {THREAD_SCREENS.RoomThread ? (
+                    <Stack.Screen name="RoomThread" component={THREAD_SCREENS.RoomThread} />
+                  ) : null}
+                  {THREAD_SCREENS.PortalThread ? (
+                    <Stack.Screen name="PortalThread" component={THREAD_SCREENS.PortalThread} />
+                  ) : null}
+                </>
+              ) : (
+                <Stack.Screen name="Login">
+                  {() => <LoginScreen onLoggedIn={() => setSignedIn(true)} />}
+                </Stack.Screen>
+              )}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </>
+      )}
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,95 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DevUser } from '../../server';
+import { Avatar } from '../../ui/Avatar';
+import { colors } from '../../ui/colors';
+import { formStyles } from './formStyles';
+import { PrimaryButton } from './PrimaryButton';
+import type { SignIn } from './useSignIn';
+
+/** Password-less demo users of a development server. */
+export function DemoAccessCard({ users, signIn }: { users: DevUser[]; signIn: SignIn }) {
+  const open = signIn.demoListOpen;
+  const canSignIn = Boolean(signIn.selectedEmail) && !signIn.demoBusy;
+
+  return (
+    <View style={formStyles.card}>
+      <Pressable
+        style={formStyles.toggle}
+        onPress={signIn.toggleDemoList}
+        accessibilityRole="button"
+        accessibilityLabel={open ? 'Ocultar acesso demo' : 'Mostrar acesso demo'}
+        aria-expanded={open}
+      >
+        <Text style={formStyles.toggleText}>{`Acesso demo (dev) ${open ? '▴' : '▾'}`}</Text>
+      </Pressable>
+      <Text style={formStyles.hint}>
+        Atalho de engenharia — sem senha. Não é o login do usuário final.
+      </Text>
+      {open ? (
+        <>
+          <View accessibilityRole="radiogroup" style={styles.list}>
+            {users.map((user) => (
+              <DemoUserRow
+                key={user.email}
+                user={user}
+                selected={user.email === signIn.selectedEmail}
+                onSelect={() => signIn.selectEmail(user.email)}
+              />
+            ))}
+          </View>
+          <PrimaryButton
+            title="Entrar com usuário demo"
+            accessibilityLabel="Entrar com usuário demo"
+            disabled={!canSignIn}
+            onPress={signIn.devLogin}
+          />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+interface DemoUserRowProps {
+  user: DevUser;
+  selected: boolean;
+  onSelect: () => void;
+}
+
+function DemoUserRow({ user, selected, onSelect }: DemoUserRowProps) {
+  return (
+    <Pressable
+      style={[styles.row, selected && styles.selected]}
+      onPress={onSelect}
+      accessibilityRole="radio"
+      accessibilityLabel={`${user.name}, ${user.email}`}
+      aria-checked={selected}
+    >
+      <Avatar name={user.name} size={40} />
+      <View style={styles.who}>
+        <Text style={styles.name}>{user.name}</Text>
+        <Text style={styles.email}>{user.email}</Text>
+      </View>
+      <Text style={styles.roles}>{user.roles}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { marginTop: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 8,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  // A border, not a tint: the muted e-mail keeps its contrast on white.
+  selected: { borderColor: colors.primary },
+  who: { flex: 1 },
+  name: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  email: { color: colors.textMuted, fontSize: 13 },
+  roles: { color: colors.textMuted, fontSize: 12, maxWidth: 110, textAlign: 'right' },
+});

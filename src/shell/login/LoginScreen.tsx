@@ -1,0 +1,20 @@
+import { completePendingBrowserSignIn } from '../../platform/browserSignIn';
+import { AuthGate } from './AuthGate';
+import { LoginForm } from './LoginForm';
+import { useSignIn } from './useSignIn';
+
+// A sign-in that comes back by redirect (on web: the popup loading the app at
+// "/oauth") is handed to the sign-in waiting for it as soon as the app starts.
+completePendingBrowserSignIn();
+
+interface LoginScreenProps {
+  onLoggedIn: () => void;
+}
+
+export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
+  const signIn = useSignIn(onLoggedIn);
+  if (signIn.gate) return <AuthGate kind={signIn.gate} />;
+  const waitingForBrowser = signIn.config && !signIn.error && !signIn.autoStarted;
+  if (signIn.loading || signIn.browserRunning || waitingForBrowser) return <AuthGate kind="boot" />;
+  return <LoginForm signIn={signIn} />;
+}

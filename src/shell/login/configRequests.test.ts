@@ -1,0 +1,73 @@
+import type { ServerResponse } from 'node:http';
+
+import type { AuthConfig } from '../../server';
+import {
+  answerJson,
+  realDelay,
+  startLocalServer,
+  waitFor,
+  type LocalServer,
+} from '../../server/testing/localServer';
+import { installNodeWebGlobals } from '../../server/testing/nodeWebGlobals';
+import { createConfigRequests, type ConfigRequestHandlers } from './configRequests';
+
+let server: LocalServer;
+// Answers held back until the test releases them, by request order.
+let held: ServerResponse[];
+
+beforeAll(() => installNodeWebGlobals());
+
+beforeEach(async () => {
+  server = await startLocalServer();
+  held = [];
+  server.handle((_request, response) => {
+    held.push(response);
+  });
+});
+
+afterEach(() => server.close());
+
+function recorder() {
+  const events: string[] = [];
+  const handlers: ConfigRequestHandlers = {
+    onConfig: (config: AuthConfig) => events.push(`config ${config.issuer}`),
+    onFailure: () => events.push('failure'),
+    onSettled: () => events.push('settled'),
+  };
+  return { events, handlers };
+}
+
+const answer = (index: number, issuer: string) =>
+  answerJson(held[index] as ServerResponse, 200, { issuer, dev_mode: false, dev_users: [] });
+
+describe('createConfigRequests', () => {
+  it('lets only the latest request report, whatever order the answers arrive in', async () => {
+    const requests = createConfigRequests();
+    const first = recorder();
+    const second = recorder();
+    requests.load(server.address, first.handlers);
+    await waitFor(() => held.length === 1, 'the first request');
+    requests.load(server.address, second.handlers);
+    await waitFor(() => held.length === 2, 'the second request');
+
+    answer(1, 'https://second');
+    await waitFor(() => second.events.length === 2, 'the second answer');
+    answer(0, 'https://first');
+    await realDelay(50);
+
+    expect(first.events).toEqual([]);
+    expect(second.events).toEqual(['config https://second', 'settled']);
+  });
+
+  it('a cancelled request reports nothing when its answer comes', async () => {
+    const requests = createConfigRequests();
+    const pending = recorder();
+    requests.load(server.address, pending.handlers);
+    await waitFor(() => held.length === 1, 'the request');
+
+    requests.cancel();
+    answer(0, 'https://late');
+    await realDelay(50);
+    expect(pending.events).toEqual([]);
+  });
+});

@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { session, setTenantId } from '../../server';
+import { actionErrorMessage, useBottomNavPad } from '../../ui/chrome';
+import { colors, surfaceColors } from '../../ui/colors';
+import {
+  activeMembership,
+  defaultMainTab,
+  fallbackTab,
+  membershipRoles,
+  tabPermissions,
+  type MainTab,
+} from '../roles';
+import { SECTION_LISTS } from '../sections';
+import { MainHeader } from './MainHeader';
+import { SectionBar } from './SectionBar';
+import { TenantPicker } from './TenantPicker';
+
+const TENANT_NOT_SAVED = 'O tenant foi trocado, mas não foi salvo neste aparelho.';
+
+function rolesOf(tenantId: string | undefined): string[] {
+  return membershipRoles(activeMembership(session.memberships, tenantId));
+}
+
+interface MainScreenProps {
+  onLogout: () => void;
+}
+
+export function MainScreen({ onLogout }: MainScreenProps) {
+  const [selected, setSelected] = useState<MainTab>(() =>
+    defaultMainTab(rolesOf(session.tenantId)),
+  );
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [pickerError, setPickerError] = useState<string>();
+  const [listTenant, setListTenant] = useState(session.tenantId ?? '');
+  const bottomPad = useBottomNavPad();
+
+  const membership = activeMembership(session.memberships, session.tenantId);
+  const allowed = tabPermissions(membershipRoles(membership));
+  const tab = fallbackTab(selected, allowed);
+  const List = allowed[tab] ? SECTION_LISTS[tab] : undefined;
+
+  async function switchTenant(tenantId: string) {
+    setPickerError(undefined);
+    let saved = true;
+    try {
+      await setTenantId(tenantId);
+    } catch (failure) {
+      // The requests already go to the new tenant, so the screen follows it;
+      // only the next start will not remember the choice.
+      saved = false;
+      setPickerError(actionErrorMessage(failure, TENANT_NOT_SAVED));
+    }
+    setSelected(defaultMainTab(rolesOf(tenantId)));
+    setListTenant(tenantId);
+    if (saved) setPickerOpen(false);
+  }
+
+  function closePicker() {
+    setPickerOpen(false);
+    setPickerError(undefined);
+  }
+
+  return (
+    <View style={styles.screen}>
+      <MainHeader
+        tenantName={membership?.tenant_name}
+        canPickTenant={session.memberships.length > 1}
+        onPickTenant={() => setPickerOpen(true)}
+        onLogout={onLogout}
+      />
+      <SectionBar allowed={allowed} selected={tab} onSelect={setSelected} />
+      <View style={styles.body}>{List ? <List key={`${listTenant}:${tab}`} /> : null}</View>
+      {bottomPad > 0 ? (
+        <View testID="bottom-strip" style={[styles.bottomStrip, { height: bottomPad }]} />
+      ) : null}
+      <TenantPicker
+        visible={pickerOpen}
+        memberships={session.memberships}
+        currentTenantId={session.tenantId}
+        error={pickerError}
+        onPick={switchTenant}
+        onClose={closePicker}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: surfaceColors.white },
+  body: { flex: 1 },
+  bottomStrip: {
+    backgroundColor: surfaceColors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
+});

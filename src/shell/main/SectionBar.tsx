@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../ui/colors';
+import type { MainTab, TabPermissions } from '../roles';
+import { SECTION_LABELS, SECTION_ORDER } from '../sections';
+
+interface SectionBarProps {
+  allowed: TabPermissions;
+  selected: MainTab;
+  onSelect: (tab: MainTab) => void;
+}
+
+export function SectionBar({ allowed, selected, onSelect }: SectionBarProps) {
+  return (
+    <View style={styles.bar}>
+      {SECTION_ORDER.filter((tab) => allowed[tab]).map((tab) => {
+        const isSelected = tab === selected;
+        return (
+          <Pressable
+            key={tab}
+            style={[styles.tab, isSelected && styles.selected]}
+            onPress={() => onSelect(tab)}
+            accessibilityRole="button"
+            accessibilityLabel={SECTION_LABELS[tab]}
+            accessibilityState={{ selected: isSelected }}
+          >
+            <Text style={[styles.text, isSelected && styles.selectedText]}>
+              {SECTION_LABELS[tab]}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', backgroundColor: colors.primary },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  selected: { borderBottomColor: colors.headerText },
+  text: { color: colors.headerText, fontSize: 14, fontWeight: '500' },
+  selectedText: { fontWeight: '700' },
+});

@@ -1,0 +1,91 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Membership } from '../../server';
+import { ActionErrorBanner } from '../../ui/chrome';
+import { colors, surfaceColors } from '../../ui/colors';
+
+interface TenantPickerProps {
+  visible: boolean;
+  memberships: readonly Membership[];
+  currentTenantId?: string;
+  error?: string;
+  onPick: (tenantId: string) => void;
+  onClose: () => void;
+}
+
+/** The user's tenants in a dialog over the dimmed main screen. */
+export function TenantPicker({
+  visible,
+  memberships,
+  currentTenantId,
+  error,
+  onPick,
+  onClose,
+}: TenantPickerProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Selecionar tenant"
+    >
+      <View style={styles.center}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Fechar seleção de tenant"
+        />
+        <View style={styles.dialog} accessibilityViewIsModal>
+          <Text style={styles.title} accessibilityRole="header">
+            Selecionar tenant
+          </Text>
+          <ActionErrorBanner message={error} />
+          {memberships.map((membership) => {
+            const current = membership.tenant_id === currentTenantId;
+            const name = membership.tenant_name || membership.tenant_id;
+            return (
+              <Pressable
+                key={membership.tenant_id}
+                style={[styles.row, current && styles.current]}
+                onPress={() => onPick(membership.tenant_id)}
+                accessibilityRole="button"
+                accessibilityLabel={name}
+                accessibilityState={{ selected: current }}
+              >
+                <Text style={[styles.name, current && styles.currentName]}>{name}</Text>
+                {current ? <Text style={styles.check}>✓</Text> : null}
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { backgroundColor: surfaceColors.backdrop },
+  dialog: {
+    alignSelf: 'stretch',
+    maxWidth: 420,
+    width: '100%',
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: colors.panel,
+  },
+  title: {
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    color: colors.text,
+    fontSize: 17,
+    fontWeight: '700',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  current: { backgroundColor: surfaceColors.selectedRow },
+  name: { flex: 1, color: colors.text, fontSize: 15 },
+  currentName: { fontWeight: '700', color: colors.primary },
+  check: { color: colors.primary, fontSize: 16, fontWeight: '700' },
+});

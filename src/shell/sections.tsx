@@ -1,0 +1,19 @@
+import type { ComponentType } from 'react';
+
+import { AgentConversationList } from '../attendance/AgentConversationList';
+
+import type { MainTab } from './roles';
+
+export const SECTION_ORDER: readonly MainTab[] = ['atendimento', 'equipe', 'portal'];
+
+export const SECTION_LABELS: Record<MainTab, string> = {
+  atendimento: 'Atendimento',
+  equipe: 'Equipe',
+  portal: 'Portal',
+};
+
+// The list each section shows. A section whose list does not exist yet shows
+// nothing; adding a list is one line here.
+export const SECTION_LISTS: Partial<Record<MainTab, ComponentType>> = {
+  atendimento: AgentConversationList,
+};

@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { avatarPalette, surfaceColors } from './colors';
+import { initials } from './initials';
+
+export { initials } from './initials';
+
+/** The same first letter always gives the same colour; an empty name the first. */
+export function avatarColor(name: string): string {
+  const index = name === '' ? 0 : name.charCodeAt(0) % avatarPalette.length;
+  return avatarPalette[index] ?? avatarPalette[0];
+}
+
+interface AvatarProps {
+  name: string;
+  uri?: string;
+  size?: number;
+}
+
+export function Avatar({ name, uri, size = 46 }: AvatarProps) {
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const picture = uri?.trim();
+  const circle = {
+    width: size,
+    height: size,
+    borderRadius: size / 2,
+    backgroundColor: avatarColor(name),
+  };
+
+  if (picture && !pictureFailed) {
+    return (
+      <Image
+        source={{ uri: picture }}
+        style={circle}
+        onError={() => setPictureFailed(true)}
+        accessibilityIgnoresInvertColors
+      />
+    );
+  }
+  return (
+    <View style={[styles.center, circle]} importantForAccessibility="no-hide-descendants">
+      <Text style={[styles.letters, { fontSize: size * 0.36 }]}>{initials(name || '?')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  letters: { color: surfaceColors.white, fontWeight: 'bold' },
+});

@@ -1,0 +1,60 @@
+// The app's palette. Screens name a role, never a value, so a colour changes
+// in one place.
+export const colors = {
+  primary: '#075E54',
+  primaryDark: '#054D44',
+  accent: '#25D366',
+  chatBackground: '#F5F1EB',
+  panel: '#FBFAF7',
+  composerField: '#FFFFFF',
+  bubbleOut: '#DCF8C6',
+  bubbleIn: '#FFFFFF',
+  bubblePrivate: '#EEF2F6',
+  composerPrivate: '#F8FAFC',
+  bubbleSuggestion: '#E7F8F5',
+  bubbleSuggestionBorder: '#A7E0D2',
+  text: '#111B21',
+  textMuted: '#667781',
+  iconMuted: '#8696A0',
+  tickBlue: '#53BDEB',
+  divider: '#E9EDEF',
+  unreadBadge: '#25D366',
+  headerText: '#FFFFFF',
+  aiActive: '#128C7E',
+  intervene: '#0E9F6E',
+  privateBorder: '#94A3B8',
+  privateLabel: '#64748B',
+  systemBubble: '#D9EAF5',
+  systemText: '#3B4A54',
+} as const;
+
+/** Surfaces and feedback colours that sit outside the chat palette. */
+export const surfaceColors = {
+  white: '#FFFFFF',
+  /** Dims the screen under dialogs and sheets. */
+  backdrop: 'rgba(0, 0, 0, 0.45)',
+  errorBackground: '#FEE2E2',
+  errorBorder: '#FCA5A5',
+  errorText: '#991B1B',
+  /** Light text on the primary colour that is still readable (over 4.5:1). */
+  onPrimaryMuted: '#D1EDE8',
+  /** Highlight of a selected row on white. */
+  selectedRow: '#E7F3F1',
+  /** The accent as text on white: the accent itself reads at only 2:1. */
+  accentText: '#178440',
+  /** The AI colour as a fill under white text (4.6:1; `aiActive` gives 4.1:1). */
+  aiActiveFill: '#108376',
+} as const;
+
+/**
+ * Avatar backgrounds, picked by the first letter of the name: the brand's six
+ * hues darkened just enough for the white initials to read at 4.5:1.
+ */
+export const avatarPalette = [
+  '#008468',
+  '#367C9B',
+  '#7969B2',
+  '#9C6A16',
+  '#C94849',
+  '#18808D',
+] as const;

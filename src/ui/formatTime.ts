@@ -1,0 +1,21 @@
+const TIME: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
+const DAY: Intl.DateTimeFormatOptions = { day: '2-digit', month: '2-digit' };
+
+function sameLocalDate(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+/**
+ * The short time of a list row or bubble: "14:05" today, "05/03" on any
+ * other day. An absent or unreadable timestamp shows nothing.
+ */
+export function formatTime(timestamp: string | null | undefined, now: Date = new Date()): string {
+  if (!timestamp) return '';
+  const date = new Date(timestamp);
+  if (Number.isNaN(date.getTime())) return '';
+  return date.toLocaleString('pt-BR', sameLocalDate(date, now) ? TIME : DAY);
+}
