@@ -168,4 +168,54 @@ test.describe('inbox', () => {
     await expect(row(page, 'Lucas Martins')).toContainText('Agora foi');
     await expect(page.getByText('HTTP 502', { exact: true })).toHaveCount(0);
   });
+
+  test('malformed records are left out, and an answer of the wrong shape is reported', async ({
+    page,
+    server,
+  }) => {
+    await openInbox(page, server, 'carla@acme.test');
+    await expectRows(page, QUEUE);
+
+    // The list and the count load share the path: both get the same answer.
+    const malformedList = [
+      {
+        id: 'c-torto',
+        status: 'pending',
+        contact: { name: 42 },
+        protocol_number: {},
+        unread_agent: 'três',
+        ai_enabled: 'sim',
+        last_message: 'Registro torto',
+      },
+      { status: 'open', last_message: 'Sem id' },
+      'lixo',
+      null,
+    ];
+    await server.dev('/dev/faults', {
+      path: '/api/v1/conversations',
+      method: 'GET',
+      count: 2,
+      status: 200,
+      body: malformedList,
+    });
+    await page.getByRole('tab', { name: /^Ativas/ }).click();
+    const odd = page.getByRole('button').filter({ hasText: 'Registro torto' });
+    await expect(odd).toContainText('Sem nome');
+    await expect(page.getByText('Sem id')).toHaveCount(0);
+
+    await server.dev('/dev/faults', {
+      path: '/api/v1/conversations',
+      method: 'GET',
+      count: 2,
+      status: 200,
+      body: { conversations: 'não é uma lista' },
+    });
+    await page.getByRole('tab', { name: /^Fila/ }).click();
+    await expect(page.getByText('Resposta inesperada do servidor.')).toBeVisible();
+    await expect(odd).toBeVisible();
+
+    await page.getByRole('tab', { name: /^Minhas/ }).click();
+    await expectRows(page, MINE);
+    await expect(page.getByText('Resposta inesperada do servidor.')).toHaveCount(0);
+  });
 });
