@@ -68,6 +68,7 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: /Bravo Saúde/ }).click();
 
     await expectHome(page, /^Bravo Saúde ▾$/);
+    await expect(page.getByText('Selecionar tenant')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Portal' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Atendimento' })).toHaveCount(0);
     await visit('home-customer');

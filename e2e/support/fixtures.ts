@@ -20,21 +20,24 @@ export const test = base.extend<Fixtures>({
     await use(server);
     await server.stop();
   },
-  page: async ({ page }, use) => {
-    const errors = watchPageErrors(page);
-    page.context().on('page', (popup) => errors.push(...watchPageErrors(popup)));
+  page: async ({ page }, use, testInfo) => {
+    const errors: string[] = [];
+    watchPageErrors(page, errors);
+    page.context().on('page', (popup) => watchPageErrors(popup, errors));
     await use(page);
     expect(errors, 'uncaught errors in the page').toEqual([]);
+    // Whatever else a test checks, the screen it ends on is checked too.
+    if (testInfo.status === testInfo.expectedStatus && !page.isClosed()) {
+      await checkScreen(page, 'last-screen', testInfo);
+    }
   },
   visit: async ({ page }, use, testInfo) => {
     await use((name) => checkScreen(page, name, testInfo));
   },
 });
 
-function watchPageErrors(page: Page): string[] {
-  const errors: string[] = [];
+function watchPageErrors(page: Page, errors: string[]): void {
   page.on('pageerror', (error) => errors.push(`${page.url()}: ${error.message}`));
-  return errors;
 }
 
 export async function checkScreen(page: Page, name: string, testInfo: TestInfo): Promise<void> {
@@ -42,6 +45,6 @@ export async function checkScreen(page: Page, name: string, testInfo: TestInfo):
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.failureSummary ?? v.help} at ${n.html}`));
   expect(serious, `accessibility of ${name}`).toEqual([]);
 }

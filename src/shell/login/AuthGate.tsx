@@ -22,7 +22,12 @@ export function AuthGate({ kind }: { kind: AuthGateKind }) {
       accessibilityLiveRegion="polite"
     >
       <BrandTitle />
-      <ActivityIndicator size="large" color={surfaceColors.white} style={styles.spinner} />
+      <ActivityIndicator
+        size="large"
+        color={surfaceColors.white}
+        style={styles.spinner}
+        accessibilityLabel="Carregando"
+      />
       {texts ? (
         <>
           <Text style={styles.title} accessibilityRole="header">
