@@ -48,4 +48,15 @@ describe('settings', () => {
   it('refuses a value that is not a number', () => {
     assert.throws(() => parseSettings(['--port', 'oito'], {}), /porta/);
   });
+
+  it('reads further app origins, and refuses one with a path', () => {
+    const settings = parseSettings([], {
+      VEXLO_APP_ORIGINS: 'http://localhost:8081/, http://127.0.0.1:19006',
+    });
+    assert.deepEqual(settings.extraAppOrigins, ['http://localhost:8081', 'http://127.0.0.1:19006']);
+    assert.throws(
+      () => parseSettings(['--app-origin', 'http://localhost:8081/oauth'], {}),
+      /Origem inválida/,
+    );
+  });
 });

@@ -14,6 +14,8 @@ export interface Settings {
   /** Where the demo password came from, for the start-up banner. */
   demoPasswordSource: string;
   publicUrl: string;
+  /** Other origins that serve the app (Metro in `npm run dev`): sign-in may return there. */
+  extraAppOrigins: string[];
   tokenTtlSeconds: number;
   ticketTtlSeconds: number;
   devMode: boolean;
@@ -52,6 +54,7 @@ const OPTIONS = {
   memory: { flag: '--memory', env: 'VEXLO_MEMORY', boolean: true },
   demoPassword: { flag: '--demo-password', env: 'VEXLO_DEMO_PASSWORD' },
   publicUrl: { flag: '--public-url', env: 'VEXLO_PUBLIC_URL' },
+  extraAppOrigins: { flag: '--app-origin', env: 'VEXLO_APP_ORIGINS' },
   tokenTtl: { flag: '--token-ttl', env: 'VEXLO_TOKEN_TTL' },
   ticketTtl: { flag: '--ticket-ttl', env: 'VEXLO_TICKET_TTL' },
   devMode: { flag: '--dev-mode', env: 'VEXLO_DEV_MODE', boolean: true },
@@ -125,6 +128,18 @@ function toNumber(name: string, value: string | undefined, fallback: number): nu
   return n;
 }
 
+/** Comma-separated origins, each an http(s) scheme, host and port only. */
+function appOrigins(value: string | undefined): string[] {
+  if (value === undefined || value.trim() === '') return [];
+  return value.split(',').map((text) => {
+    const origin = text.trim().replace(/\/+$/, '');
+    if (!/^https?:\/\/[^/?#\s]+$/.test(origin)) {
+      throw new Error(`Origem inválida para --app-origin: ${text}`);
+    }
+    return origin;
+  });
+}
+
 export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
   const flags = parseFlags(argv);
   const fileValues = readDefaultsFile(DEFAULTS_FILE);
@@ -158,6 +173,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): Settings 
     demoPassword: password.value,
     demoPasswordSource: password.source,
     publicUrl: get('publicUrl') ?? '',
+    extraAppOrigins: appOrigins(get('extraAppOrigins')),
     tokenTtlSeconds: toNumber('token-ttl', get('tokenTtl'), 3600),
     ticketTtlSeconds: toNumber('ticket-ttl', get('ticketTtl'), 60),
     devMode: devModeValue === undefined || truthy(devModeValue),

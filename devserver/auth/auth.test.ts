@@ -33,6 +33,7 @@ interface TestServer {
 async function startServer(overrides: Partial<IdentitySettings> = {}): Promise<TestServer> {
   const settings: IdentitySettings = {
     publicUrl: PUBLIC_URL,
+    extraAppOrigins: [],
     tokenTtlSeconds: 300,
     demoPassword: PASSWORD,
     devMode: true,
@@ -494,5 +495,21 @@ describe('token lifetime', () => {
     for (const tokenTtlSeconds of [0, 1.5]) {
       await assert.rejects(startServer({ tokenTtlSeconds }), /validade do token/);
     }
+  });
+});
+
+describe('an app served from another origin too', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ extraAppOrigins: ['http://localhost:8081'] });
+  });
+  after(() => server.close());
+
+  it('sends the code back to that origin', async () => {
+    const browser = new Browser(server.base);
+    const { html } = await openLoginPage(browser, 'http://localhost:8081/oauth');
+    const back = await submitCredentials(browser, formAction(html), ANA.email);
+    assert.equal(back.origin, 'http://localhost:8081');
+    assert.ok(back.searchParams.get('code'));
   });
 });

@@ -26,7 +26,7 @@ export interface Identity {
 
 export type IdentitySettings = Pick<
   Settings,
-  'publicUrl' | 'tokenTtlSeconds' | 'demoPassword' | 'devMode'
+  'publicUrl' | 'extraAppOrigins' | 'tokenTtlSeconds' | 'demoPassword' | 'devMode'
 >;
 
 /** The identity provider under the realm, its login page and the sign-in API routes. */
@@ -41,6 +41,7 @@ export async function registerIdentity(
   const provider = await createProvider({
     issuer,
     publicUrl: settings.publicUrl,
+    extraAppOrigins: settings.extraAppOrigins,
     tokenTtlSeconds: settings.tokenTtlSeconds,
     users,
   });

@@ -16,6 +16,8 @@ const TWO_WEEKS = 14 * 24 * HOUR;
 export interface ProviderOptions {
   issuer: string;
   publicUrl: string;
+  /** Further origins serving the app, whose "/oauth" is a redirect too. */
+  extraAppOrigins: readonly string[];
   tokenTtlSeconds: number;
   users: UserDirectory;
 }
@@ -52,7 +54,10 @@ export async function createProvider(options: ProviderOptions): Promise<Provider
         token_endpoint_auth_method: 'none',
         grant_types: ['authorization_code'],
         response_types: ['code'],
-        redirect_uris: ['vexlo://oauth', `${options.publicUrl}/oauth`],
+        redirect_uris: [
+          'vexlo://oauth',
+          ...[options.publicUrl, ...options.extraAppOrigins].map((origin) => `${origin}/oauth`),
+        ],
       },
     ],
     jwks: { keys: [signingKey] },
