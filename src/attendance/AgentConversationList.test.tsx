@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { session, type Conversation } from '../server';
 import { realDelay } from '../server/testing/localServer';
 import { installNodeWebGlobals } from '../server/testing/nodeWebGlobals';
@@ -229,12 +230,64 @@ describe('AgentConversationList', () => {
     ];
     await renderInbox();
     expect(await screen.findByText('Sem nome')).toBeTruthy();
+    expect(screen.getByText('?', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('whatsapp')).toBeTruthy();
     expect(screen.getByText('Diego')).toBeTruthy();
     expect(screen.getByText('Prot. 20240001')).toBeTruthy();
     expect(screen.getByText('Segunda via · Boleto')).toBeTruthy();
     // The tab chip and the queue badge of the second row.
     expect(screen.getAllByText('Fila')).toHaveLength(2);
+  });
+
+  it('pulls to refresh with one list and one count load, refreshing until both have answered', async () => {
+    await renderInbox();
+    await waitFor(() => expect(server.countRequests).toBe(1));
+    const list = deferred<Conversation[]>();
+    const counts = deferred<{ unassigned: number }>();
+    server.onList = () => list.promise;
+    server.onCounts = () => counts.promise;
+    const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+
+    act(() => refreshControl().props.onRefresh());
+    await waitFor(() => expect(server.listQueries).toEqual([QUEUE, QUEUE]));
+    await waitFor(() => expect(server.countRequests).toBe(2));
+    expect(refreshControl().props.refreshing).toBe(true);
+
+    list.resolve(rows('c1'));
+    expect(await screen.findByText('Cliente c1')).toBeTruthy();
+    expect(refreshControl().props.refreshing).toBe(true);
+    counts.resolve({ unassigned: 4 });
+    expect(await screen.findByText('Fila (4)')).toBeTruthy();
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+  });
+
+  it('keeps the last counts when a count load fails, and only the first chip when departments fail', async () => {
+    server.onCounts = () => ({ unassigned: 3 });
+    server.onDepartments = () => ({ status: 500, error: 'falhou' });
+    await renderInbox();
+    expect(await screen.findByText('Fila (3)')).toBeTruthy();
+
+    server.onCounts = () => ({ status: 503, error: 'Contagem indisponível' });
+    server.push({ type: 'conversation.created', payload: {} });
+    await waitFor(() => expect(server.countRequests).toBe(2));
+    await settle();
+    expect(screen.getByText('Fila (3)')).toBeTruthy();
+    expect(screen.queryByText('Contagem indisponível')).toBeNull();
+    expect(screen.getAllByRole('radio')).toHaveLength(1);
+    expect(screen.getByText('Todas as filas')).toBeTruthy();
+  });
+
+  it('replaces its realtime subscription when the query changes, and reloads the new query on events', async () => {
+    await renderInbox();
+    fireEvent.press(screen.getByText('Todas'));
+    await waitFor(() => expect(server.listQueries).toEqual([QUEUE, ALL]));
+    await waitFor(() => expect(server.socketCount()).toBe(2));
+    await waitFor(() => expect(server.openSockets()).toBe(1));
+
+    server.push({ type: 'message.updated', payload: {} });
+    await waitFor(() => expect(server.listQueries).toEqual([QUEUE, ALL, ALL]));
+    await settle();
+    expect(server.listQueries).toHaveLength(3);
   });
 
   it('tells an empty queue from an empty tab', async () => {

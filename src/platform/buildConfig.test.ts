@@ -40,6 +40,11 @@ describe('native build configuration', () => {
       { ...production, productionApiUrl: 'https://api.cliente.com' },
       'https://api.cliente.com',
     ],
+    [
+      'a trailing "/" of the production address is dropped',
+      { ...production, productionApiUrl: ' https://api.cliente.com/ ' },
+      'https://api.cliente.com',
+    ],
   ])('%s', (_case, extra, address) => {
     expect(load('./buildConfig', { extra }).productionApiUrl).toBe(address);
   });

@@ -14,8 +14,12 @@ export const appEnv: string = setting('appEnv') ?? 'development';
 
 export const isProductionBuild: boolean = appEnv === 'production';
 
-/** The production address given at build time, if any. */
-export const productionApiUrlSetting: string | undefined = setting('productionApiUrl');
+/**
+ * The production address given at build time, if any, without trailing "/":
+ * every API path is appended to it.
+ */
+export const productionApiUrlSetting: string | undefined =
+  setting('productionApiUrl')?.replace(/\/+$/, '') || undefined;
 
 /** The distribution site given at build time, if any (the update check has its own default). */
 export const distributionBaseUrlSetting: string | undefined = setting('distributionBaseUrl');

@@ -105,6 +105,15 @@ describe('api failures', () => {
     expect(failure).toMatchObject({ kind: 'http', status, message });
   });
 
+  it('an error answer whose body breaks off still gives the status', async () => {
+    server.handle((_request, response) => {
+      response.writeHead(502, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      response.write('{"error":"Gate', () => response.destroy());
+    });
+    const failure = await failureOf(api('GET', '/conversations'));
+    expect(failure).toMatchObject({ kind: 'http', status: 502, message: 'HTTP 502' });
+  });
+
   it('a success whose body is not JSON is a malformed answer', async () => {
     server.handle((_request, response) => response.writeHead(200).end('<html>proxy</html>'));
     const failure = await failureOf(api('GET', '/conversations'));

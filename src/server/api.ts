@@ -79,7 +79,9 @@ export async function uploadConversationAttachment(
 async function raiseUnlessOk(response: Response, hadToken: boolean): Promise<void> {
   if (response.status === 401 && hadToken) fireUnauthorized();
   if (response.ok) return;
-  const message = serverErrorText(await readText(response)) ?? `HTTP ${response.status}`;
+  // The server did answer: a body that breaks off still leaves the status.
+  const body = await readText(response).catch(() => '');
+  const message = serverErrorText(body) ?? `HTTP ${response.status}`;
   throw new ApiError('http', message, response.status);
 }
 

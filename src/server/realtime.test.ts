@@ -185,6 +185,18 @@ describe('subscriptions', () => {
     expect(ticketRequests).toBe(2);
   });
 
+  it('an address the socket refuses outright is retried 3000 ms later', async () => {
+    await ensureRealtimeTicket();
+    fakeTimersWithRealIo();
+    const apiUrl = session.apiUrl;
+    session.apiUrl = 'http://[endereço inválido';
+    subscribe();
+    await waitFor(() => jest.getTimerCount() === 1, 'the retry timer');
+    session.apiUrl = apiUrl;
+    jest.advanceTimersByTime(3000);
+    await waitFor(() => server.sockets.length === 1, 'the socket');
+  });
+
   it('a stopped subscription does not reopen', async () => {
     const { stop } = await openSubscription();
     fakeTimersWithRealIo();

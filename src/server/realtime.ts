@@ -106,7 +106,15 @@ export function connectRealtime(receiver: RealtimeReceiver): () => void {
       return;
     }
     if (stopped) return;
-    const opened = new WebSocket(socketAddress(ticket));
+    let opened: WebSocket;
+    try {
+      opened = new WebSocket(socketAddress(ticket));
+    } catch {
+      // An address the platform refuses outright is a socket that cannot
+      // connect: try again later like any other.
+      scheduleOpen();
+      return;
+    }
     socket = opened;
     currentSocket = opened;
     opened.onmessage = (message) => {

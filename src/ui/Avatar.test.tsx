@@ -10,6 +10,7 @@ describe('initials', () => {
     ['a one-word name gives one letter', 'carla', 'C'],
     ['runs of spaces make no empty words', '  joão   pedro  ', 'JP'],
     ['a name of only spaces gives nothing', '   ', ''],
+    ['an emoji before the name is kept whole, not half of it', '🌸 maria lima', '🌸M'],
   ])('%s', (_case, name, expected) => {
     expect(initials(name)).toBe(expected);
   });

@@ -19,7 +19,9 @@ interface AvatarProps {
 }
 
 export function Avatar({ name, uri, size = 46 }: AvatarProps) {
-  const [pictureFailed, setPictureFailed] = useState(false);
+  // The address that failed, not a flag: a recycled list row that gets
+  // another picture must try it.
+  const [failedPicture, setFailedPicture] = useState<string>();
   const picture = uri?.trim();
   const circle = {
     width: size,
@@ -28,12 +30,12 @@ export function Avatar({ name, uri, size = 46 }: AvatarProps) {
     backgroundColor: avatarColor(name),
   };
 
-  if (picture && !pictureFailed) {
+  if (picture && picture !== failedPicture) {
     return (
       <Image
         source={{ uri: picture }}
         style={circle}
-        onError={() => setPictureFailed(true)}
+        onError={() => setFailedPicture(picture)}
         accessibilityIgnoresInvertColors
       />
     );

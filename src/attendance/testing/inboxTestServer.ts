@@ -18,6 +18,8 @@ export interface InboxTestServer {
   onCounts: Handler<Partial<UnreadCounts>>;
   onDepartments: Handler<Department[]>;
   openSockets(): number;
+  /** Sockets opened so far, closed ones included. */
+  socketCount(): number;
   push(event: RealtimeEvent): void;
   close(): Promise<void>;
 }
@@ -32,6 +34,7 @@ export async function startInboxTestServer(): Promise<InboxTestServer> {
     onCounts: () => ({}),
     onDepartments: () => [],
     openSockets: () => local.sockets.filter((s) => !s.closed).length,
+    socketCount: () => local.sockets.length,
     push: (event) => {
       for (const s of local.sockets) if (!s.closed) s.socket.send(JSON.stringify(event));
     },

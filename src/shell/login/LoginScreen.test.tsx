@@ -30,14 +30,9 @@ jest.mock('../../platform/secureStore', () =>
 jest.mock('../../platform/browserSignIn', () =>
   jest.requireActual('../../platform/__fakes__/browserSignIn'),
 );
-jest.mock('../../platform/buildConfig', () => ({
-  appEnv: 'development',
-  isProductionBuild: false,
-  productionApiUrl: 'http://127.0.0.1:9',
-  debuggerHost: undefined,
-  distributionBaseUrlSetting: undefined,
-  androidVersionCode: undefined,
-}));
+jest.mock('../../platform/buildConfig', () =>
+  jest.requireActual('./testing/developmentBuildConfig'),
+);
 
 const SIGN_IN_BUTTON = { name: 'Entrar com e-mail e senha' };
 

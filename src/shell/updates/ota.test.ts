@@ -30,7 +30,7 @@ beforeEach(() => {
 
 describe('checkAndApplyOtaUpdate', () => {
   it.each([
-    ['a build without the mockService asks nothing', { enabled: false }, 'skipped', []],
+    ['a build without the service asks nothing', { enabled: false }, 'skipped', []],
     ['no update available downloads nothing', { available: false }, 'none', ['check']],
     ['an update is downloaded before the restart', {}, 'updated', ['check', 'download', 'restart']],
     ['a failed check', { failAt: 'check' }, 'error', ['check']],

@@ -1,0 +1,124 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { browserIsOpen } from '../platform/__fakes__/browserSignIn';
+import { setItem, storedValues } from '../platform/__fakes__/secureStore';
+import { loadMe, session } from '../server';
+import { closedPortAddress } from '../server/testing/localServer';
+import { App } from './App';
+import { type Answer, type SignInServer, signInServerPerTest } from './login/testing/signInServer';
+
+jest.mock('../platform/secureStore', () => jest.requireActual('../platform/__fakes__/secureStore'));
+jest.mock('../platform/browserSignIn', () =>
+  jest.requireActual('../platform/__fakes__/browserSignIn'),
+);
+jest.mock('../platform/buildConfig', () =>
+  jest.requireActual('./login/testing/developmentBuildConfig'),
+);
+// The device's navigation bar: counts the times its style is set.
+const mockNavigationBar = { styled: 0 };
+jest.mock('../platform/navigationBar', () => ({
+  setDarkNavigationBarButtons: () => {
+    mockNavigationBar.styled += 1;
+  },
+}));
+// The device reports no metrics under Jest; the package's stand-in does.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('./sections', () => ({
+  ...jest.requireActual('./sections'),
+  SECTION_LISTS: jest.requireActual('./main/testing/probeLists').probeLists,
+}));
+
+const TWO_TENANTS = {
+  user: { id: 'u-carla', display_name: 'Carla Dias' },
+  memberships: [
+    { tenant_id: 't-acme', tenant_name: 'Acme Telecom', roles: ['agent'] },
+    { tenant_id: 't-bravo', tenant_name: 'Bravo Saúde', roles: ['customer'] },
+  ],
+};
+
+let server: SignInServer;
+const currentServer = signInServerPerTest();
+beforeEach(() => {
+  server = currentServer();
+  mockNavigationBar.styled = 0;
+});
+
+async function storeSession(apiUrl = server.address) {
+  await setItem('vexlo.apiUrl', apiUrl);
+  await setItem('vexlo.token', 'stored-token');
+  await setItem('vexlo.tenantId', 't-bravo');
+}
+
+// The sign-in route opens with its brand line; the main screen has "sair".
+const onSignIn = () => screen.findByText('Atendimento na palma da mão');
+const onHome = () => screen.findByRole('button', { name: 'sair' });
+
+describe('App start-up', () => {
+  it('with nothing stored goes to sign-in without asking "/me" and leaves the store alone', async () => {
+    render(<App />);
+    // The first render of the whole app is slow under Jest.
+    await waitFor(() => expect(browserIsOpen()).toBe(true), { timeout: 5000 });
+    await onSignIn();
+    expect(server.requestsTo('/api/v1/me')).toHaveLength(0);
+    expect(storedValues()).toEqual({ 'vexlo.apiUrl': server.address });
+  });
+
+  it('resumes a stored session on Home with the stored tenant still chosen', async () => {
+    server.me = { status: 200, body: TWO_TENANTS };
+    await storeSession();
+    render(<App />);
+
+    await onHome();
+    expect(screen.getByText('Bravo Saúde ▾')).toBeTruthy();
+    expect(server.requestsTo('/api/v1/me')[0]?.headers.authorization).toBe('Bearer stored-token');
+    expect(session.tenantId).toBe('t-bravo');
+    expect(mockNavigationBar.styled).toBe(1);
+  });
+
+  it.each<[string, Answer | 'no connection']>([
+    ['"/me" answered 401', { status: 401, body: { error: 'Token expirado' } }],
+    ['"/me" answered 500', { status: 500, body: { error: 'boom' } }],
+    ['no connection to the stored address', 'no connection'],
+  ])('%s erases the stored session and shows sign-in', async (_case, answer) => {
+    if (answer === 'no connection') await storeSession(await closedPortAddress());
+    else {
+      server.me = answer;
+      await storeSession();
+    }
+    render(<App />);
+
+    await onSignIn();
+    expect(screen.queryByRole('button', { name: 'sair' })).toBeNull();
+    expect(storedValues()).toEqual({});
+    expect(session.token).toBeUndefined();
+  });
+});
+
+describe('App sign-out', () => {
+  it('"sair" clears the stored session and shows sign-in', async () => {
+    server.me = { status: 200, body: TWO_TENANTS };
+    await storeSession();
+    render(<App />);
+    fireEvent.press(await onHome());
+
+    await onSignIn();
+    expect(storedValues()).toEqual({});
+  });
+
+  it('a 401 on a later request signs out and shows sign-in', async () => {
+    server.me = { status: 200, body: TWO_TENANTS };
+    await storeSession();
+    render(<App />);
+    await onHome();
+
+    server.me = { status: 401, body: { error: 'Sessão encerrada' } };
+    await act(async () => {
+      await expect(loadMe()).rejects.toThrow('Sessão encerrada');
+    });
+    await onSignIn();
+    expect(storedValues()).toEqual({});
+  });
+});
