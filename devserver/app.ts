@@ -118,7 +118,8 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Ru
     faults: new Faults(),
   };
 
-  const app = Fastify({ logger: false });
+  // Open keep-alive and socket connections must not hold a stop back.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
   installErrorHandling(app, settings);
   installFaults(app, ctx.faults);
   if (settings.devMode) registerDevCors(app);

@@ -28,6 +28,8 @@ async function main(): Promise<void> {
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
   const stop = () => {
+    // A connection that will not close must not keep the process alive.
+    setTimeout(() => process.exit(1), 3_000).unref();
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),

@@ -119,12 +119,12 @@ test.describe('sign-in against a production-like server', () => {
 });
 
 test.describe('an expiring token', () => {
-  test.use({ serverArgs: ['--token-ttl', '3'] });
+  test.use({ serverArgs: ['--token-ttl', '5'] });
 
   test('sends the user back to sign-in on the next request', async ({ page, server }) => {
     await signInAsDemo(page, server, 'carla@acme.test');
     await expectHome(page, /^Acme Telecom$/);
-    await page.waitForTimeout(4_000);
+    await page.waitForTimeout(6_000);
     // Any request now meets a 401: the app signs out and opens the sign-in again.
     const popupOpened = page.context().waitForEvent('page');
     await page.getByRole('tab', { name: /^Ativas/ }).click();

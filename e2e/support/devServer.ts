@@ -52,8 +52,11 @@ export async function startDevServer(extraArgs: string[] = []): Promise<DevServe
     },
     async stop() {
       if (child.exitCode !== null) return;
+      const exited = once(child, 'exit');
       child.kill('SIGTERM');
-      await once(child, 'exit');
+      const killer = setTimeout(() => child.kill('SIGKILL'), 5_000);
+      await exited;
+      clearTimeout(killer);
     },
   };
 }

@@ -41,6 +41,22 @@ function watchPageErrors(page: Page, errors: string[]): void {
 }
 
 export async function checkScreen(page: Page, name: string, testInfo: TestInfo): Promise<void> {
+  // A dialog still fading in or out would be judged at half contrast; spinners
+  // run for ever and are not waited for.
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getTiming().iterations === Infinity,
+          ),
+      undefined,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage: true });
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations
