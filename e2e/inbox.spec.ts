@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { row, rows } from './support/inboxRows';
 import { signInAsDemo } from './support/signIn';
 
 // Seed rows per tab for carla@acme.test, in the server's order (see
@@ -10,10 +11,6 @@ const MINE = ['João Pereira', 'Marcos Cliente', 'Beatriz Almeida'];
 const SNOOZED = ['Camila Rocha'];
 const RESOLVED = ['Thiago Barbosa', 'Número desconhecido', 'Marcos Cliente', 'Renata Dias'];
 const AI_QUEUE = ['Roberto Lima', 'Fernanda Souza'];
-
-/** The conversation rows: every seeded conversation carries a protocol number. */
-const rows = (page: Page) => page.getByRole('button').filter({ hasText: 'Prot. ' });
-const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
 
 async function expectRows(page: Page, names: string[]) {
   await expect(rows(page)).toHaveCount(names.length);

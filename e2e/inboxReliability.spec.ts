@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { row } from './support/inboxRows';
 import { signInAsDemo } from './support/signIn';
-
-const row = (page: Page, name: string) =>
-  page.getByRole('button').filter({ hasText: 'Prot. ' }).filter({ hasText: name });
 
 async function openMine(page: Page, server: { url: string }) {
   await signInAsDemo(page, server, 'carla@acme.test');

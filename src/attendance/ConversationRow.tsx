@@ -33,7 +33,6 @@ export const ConversationRow = memo(function ConversationRow({
 
   return (
     <Pressable role="button" onPress={() => onOpen(conversation)} style={styles.row}>
-      {/* The list recycles rows: a new picture address starts without the old failure. */}
       <Avatar name={contact?.name || '?'} uri={contact?.avatar_url} />
       <View style={styles.body}>
         <View style={styles.line}>

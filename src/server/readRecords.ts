@@ -15,7 +15,6 @@ import type {
   RealtimeEvent,
   RealtimeTicket,
   Room,
-  RoomMember,
   RoomMessage,
   UnreadCounts,
   User,
@@ -168,11 +167,6 @@ export const readMessage = withFields<Message>((f) => {
   };
 });
 
-const readRoomMember = withFields<RoomMember>((f) => {
-  const userId = id(f.user_id);
-  return userId === undefined ? undefined : { user_id: userId, display_name: text(f.display_name) };
-});
-
 export const readRoom = withFields<Room>((f) => {
   const roomId = id(f.id);
   if (roomId === undefined) return undefined;
@@ -181,7 +175,7 @@ export const readRoom = withFields<Room>((f) => {
     kind: text(f.kind) ?? '',
     name: text(f.name),
     display_name: text(f.display_name),
-    members: optionalList(f.members, readRoomMember),
+    members: optionalList(f.members, readMember),
     unread: count(f.unread) ?? 0,
     last_message: text(f.last_message),
     last_message_at: text(f.last_message_at),

@@ -73,10 +73,8 @@ export interface Message {
   attachments?: Attachment[];
 }
 
-export interface RoomMember {
-  user_id: string;
-  display_name?: string;
-}
+/** A room member has the same shape as a tenant member. */
+export type RoomMember = Member;
 
 export interface Room {
   id: string;

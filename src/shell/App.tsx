@@ -11,7 +11,7 @@ import { restoreSignedIn, signOutLocally } from './restoreSignedIn';
 import type { RootStackParamList } from './routes';
 import { StartupView } from './StartupView';
 import { configureAndroidSystemBars } from './systemBars';
-import { THREAD_SCREENS } from './threadRoutes';
+import { THREAD_ROUTES } from './threadRoutes';
 import { checkAndApplyOtaUpdate } from './updates/ota';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -50,18 +50,9 @@ export function App() {
               {signedIn ? (
                 <>
                   <Stack.Screen name="Home">{() => <MainScreen onLogout={signOut} />}</Stack.Screen>
-                  {THREAD_SCREENS.ConversationThread ? (
-                    <Stack.Screen
-                      name="ConversationThread"
-                      component={THREAD_SCREENS.ConversationThread}
-                    />
-                  ) : null}
-                  {THREAD_SCREENS.RoomThread ? (
-                    <Stack.Screen name="RoomThread" component={THREAD_SCREENS.RoomThread} />
-                  ) : null}
-                  {THREAD_SCREENS.PortalThread ? (
-                    <Stack.Screen name="PortalThread" component={THREAD_SCREENS.PortalThread} />
-                  ) : null}
+                  {THREAD_ROUTES.map(([name, screen]) => (
+                    <Stack.Screen key={name} name={name} component={screen} />
+                  ))}
                 </>
               ) : (
                 <Stack.Screen name="Login">

@@ -1,6 +1,5 @@
 export { ActionErrorBanner } from './ActionErrorBanner';
 export { actionErrorMessage, DEFAULT_ACTION_ERROR } from './actionErrorMessage';
-export { ANDROID_NAV_FALLBACK } from './bottomInset';
 export type { ThreadChromeInsets } from './threadChromeInsets';
 export { useBottomNavPad } from './useBottomNavPad';
 export { useThreadChromeInsets } from './useThreadChromeInsets';
