@@ -83,9 +83,11 @@ test.describe('sign-in', () => {
     server,
     visit,
   }) => {
-    await page.goto(server.url);
+    // The address is stored from a page of the same origin that is not the
+    // app, so no sign-in popup is still loading when the app starts.
+    await page.goto(`${server.url}/api/v1/auth/config`);
     await page.evaluate(() => window.localStorage.setItem('vexlo.apiUrl', 'http://127.0.0.1:9'));
-    await page.reload();
+    await page.goto(server.url);
     await expect(
       page.getByText(
         'API não alcançável neste endereço. Abra Avançado e confira Produção / Local.',
