@@ -166,6 +166,55 @@ test.describe('inbox', () => {
     await expect(page.getByText('HTTP 502', { exact: true })).toHaveCount(0);
   });
 
+  test('with the server gone, another tab shows a Portuguese banner and none of the rows before', async ({
+    page,
+    server,
+    visit,
+  }) => {
+    await openInbox(page, server, 'carla@acme.test');
+    await expectRows(page, QUEUE);
+    await server.stop();
+
+    await page.getByRole('tab', { name: 'Minhas (2)' }).click();
+    await expect(page.getByText('Não foi possível carregar as conversas.')).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+    await expect(page.getByText(/fetch/i)).toHaveCount(0);
+    await visit('inbox-server-gone');
+  });
+
+  test('a body cut short keeps the rows under a Portuguese banner', async ({ page, server }) => {
+    await openInbox(page, server, 'carla@acme.test');
+    await expectRows(page, QUEUE);
+    await server.dev('/dev/faults', {
+      path: '/api/v1/conversations',
+      method: 'GET',
+      count: 100,
+      status: 200,
+      body: '[{"id":"c-queue-foto","contact":{"name":"Luc',
+    });
+    await server.dev('/dev/customer-message', { conversation_id: 'c-queue-foto', body: 'Oi?' });
+    await expect(page.getByText('Não foi possível carregar as conversas.')).toBeVisible();
+    await expect(page.getByText(/JSON/)).toHaveCount(0);
+    await expectRows(page, QUEUE);
+  });
+
+  test("another tab's rows start from the top, at its newest row", async ({ page, server }) => {
+    await openInbox(page, server, 'carla@acme.test');
+    await expectRows(page, QUEUE);
+    await page.getByRole('tab', { name: /^Todas/ }).click();
+    await expect(rows(page)).not.toHaveCount(QUEUE.length);
+    // Let the list finish laying out the new rows (it adjusts its offset after drawing).
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    // No row lies above the list's top edge: the list was not scrolled into the middle.
+    const chips = await page.getByRole('radiogroup').boundingBox();
+    const tops = await rows(page).evaluateAll((els) =>
+      els.map((e) => e.getBoundingClientRect().top),
+    );
+    expect(Math.min(...tops)).toBeGreaterThanOrEqual((chips?.y ?? 0) + (chips?.height ?? 0));
+  });
+
   test('malformed records are left out, and an answer of the wrong shape is reported', async ({
     page,
     server,
@@ -209,7 +258,8 @@ test.describe('inbox', () => {
     });
     await page.getByRole('tab', { name: /^Fila/ }).click();
     await expect(page.getByText('Resposta inesperada do servidor.')).toBeVisible();
-    await expect(odd).toBeVisible();
+    // The rows of "Ativas" do not belong under "Fila".
+    await expect(odd).toHaveCount(0);
 
     await page.getByRole('tab', { name: /^Minhas/ }).click();
     await expectRows(page, MINE);

@@ -18,3 +18,16 @@ export function chromiumPath(): string {
   }
   throw new Error('Chromium não encontrado: instale o pacote chromium ou defina CHROMIUM_PATH.');
 }
+
+/** How every test's Chromium starts: no GPU, none of its calls home. */
+export const chromiumLaunchOptions = {
+  executablePath: chromiumPath(),
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+  ],
+};

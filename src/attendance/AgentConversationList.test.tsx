@@ -163,6 +163,40 @@ describe('AgentConversationList', () => {
     expect(screen.queryByText('Não foi possível carregar as conversas.')).toBeNull();
   });
 
+  it("never shows another query's rows: not while its first load waits, nor after it failed", async () => {
+    server.onList = () => rows('fila-1');
+    await renderInbox();
+    expect(await screen.findByText('Cliente fila-1')).toBeTruthy();
+
+    const allAnswer = deferred<Conversation[] | { status: number; error: string }>();
+    server.onList = () => allAnswer.promise;
+    fireEvent.press(screen.getByText('Todas'));
+    await waitFor(() => expect(server.listQueries).toEqual([QUEUE, ALL]));
+    expect(screen.queryByText('Cliente fila-1')).toBeNull();
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    // Not yet answered: no empty text that would say the tab is empty.
+    expect(screen.queryByText('Nenhuma conversa nesta aba.')).toBeNull();
+
+    allAnswer.resolve({ status: 503, error: 'Serviço em manutenção' });
+    expect(await screen.findByText('Serviço em manutenção')).toBeTruthy();
+    expect(screen.queryByText('Cliente fila-1')).toBeNull();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    expect(screen.queryByText('Nenhuma conversa nesta aba.')).toBeNull();
+
+    // Back on the first tab its own rows come back with its next answer.
+    server.onList = () => rows('fila-1');
+    fireEvent.press(screen.getByText('Fila'));
+    expect(await screen.findByText('Cliente fila-1')).toBeTruthy();
+    await settle();
+  });
+
+  it('an answer of no connection shows the fallback sentence, not the platform text', async () => {
+    await renderInbox();
+    await server.close();
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar conversas…'), 'x');
+    expect(await screen.findByText('Não foi possível carregar as conversas.')).toBeTruthy();
+  });
+
   it('offers the AI queue to supervisors only, and turns it off when the roles lose it', async () => {
     signIn(['agent', 'ai_supervisor']);
     server.onDepartments = () => [

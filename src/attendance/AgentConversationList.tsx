@@ -1,6 +1,6 @@
-import { FlashList } from '@shopify/flash-list';
-import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { session, type Conversation } from '../server';
 import { activeMembership, canSuperviseAI, membershipRoles } from '../shell/roles';
@@ -32,6 +32,12 @@ export function AgentConversationList() {
   const departments = useDepartments();
   const openConversation = useOpenConversation();
   const { departmentId } = filters;
+  const listRef = useRef<FlashListRef<Conversation>>(null);
+
+  // Another query's rows start from the top, where its newest row is.
+  useEffect(() => {
+    if (inbox.loaded) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [inbox.loaded, queryString]);
 
   const renderRow = useCallback(
     ({ item }: { item: Conversation }) => (
@@ -67,6 +73,7 @@ export function AgentConversationList() {
       />
       <ActionErrorBanner message={inbox.error} onDismiss={inbox.dismissError} />
       <FlashList
+        ref={listRef}
         data={inbox.conversations}
         keyExtractor={keyOf}
         renderItem={renderRow}
@@ -75,7 +82,15 @@ export function AgentConversationList() {
         onRefresh={inbox.refresh}
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={
-          <Text style={styles.empty}>{emptyInboxText(filters.tab, filters.aiQueue)}</Text>
+          inbox.loaded ? (
+            <Text style={styles.empty}>{emptyInboxText(filters.tab, filters.aiQueue)}</Text>
+          ) : inbox.error ? null : (
+            <ActivityIndicator
+              style={styles.loading}
+              color={colors.primary}
+              accessibilityLabel="Carregando"
+            />
+          )
         }
       />
     </View>
@@ -84,6 +99,7 @@ export function AgentConversationList() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: surfaceColors.white },
+  loading: { marginTop: 48 },
   empty: {
     marginTop: 48,
     marginHorizontal: 24,

@@ -20,7 +20,10 @@ const RELOADING_EVENTS: ReadonlySet<string> = new Set([
 ]);
 
 export interface Inbox {
+  /** Rows of the current query string only; empty until its first answer. */
   conversations: Conversation[];
+  /** The current query string has been answered at least once. */
+  loaded: boolean;
   counts: Partial<UnreadCounts>;
   error: string | undefined;
   refreshing: boolean;
@@ -34,7 +37,9 @@ export interface Inbox {
  * list ends on the latest answer to the current query string.
  */
 export function useInbox(queryString: string): Inbox {
-  const [conversations, setConversations] = useState<Conversation[]>([]);
+  // Rows are kept with the query string they answer, so a tab never shows
+  // another tab's rows while its own first load is pending or has failed.
+  const [list, setList] = useState<{ query: string; rows: Conversation[] }>();
   const [counts, setCounts] = useState<Partial<UnreadCounts>>({});
   const [error, setError] = useState<string>();
   const [refreshing, setRefreshing] = useState(false);
@@ -50,7 +55,7 @@ export function useInbox(queryString: string): Inbox {
     try {
       const rows = await listConversations(query);
       if (!accept()) return;
-      setConversations(rows);
+      setList({ query, rows });
       setError(undefined);
     } catch (failure) {
       if (accept()) setError(actionErrorMessage(failure, LIST_LOAD_FAILED));
@@ -90,5 +95,8 @@ export function useInbox(queryString: string): Inbox {
 
   const dismissError = useCallback(() => setError(undefined), []);
 
-  return { conversations, counts, error, refreshing, refresh, dismissError };
+  const loaded = list?.query === queryString;
+  const conversations = useMemo(() => (loaded && list ? list.rows : []), [loaded, list]);
+
+  return { conversations, loaded, counts, error, refreshing, refresh, dismissError };
 }

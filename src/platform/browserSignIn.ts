@@ -59,7 +59,15 @@ export async function signInWithBrowser(
     usePKCE: true,
     prompt: Prompt.Login,
   });
-  const result = await authRequest.promptAsync(endpoints(request.issuer));
+  let result;
+  try {
+    result = await authRequest.promptAsync(endpoints(request.issuer));
+  } catch (failure) {
+    // A browser that refuses a window no tap opened (the automatic start):
+    // the user gets the form and opens it with a tap.
+    if (codeOf(failure) === 'ERR_WEB_BROWSER_BLOCKED') return { type: 'cancel' };
+    throw failure;
+  }
   if (result.type === 'success') {
     const code = result.params.code;
     // A success without a code is a broken answer of the provider, not a cancel.
@@ -67,7 +75,8 @@ export async function signInWithBrowser(
     return { type: 'success', code, codeVerifier: authRequest.codeVerifier ?? '' };
   }
   if (result.type === 'error') {
-    return { type: 'error', message: result.error?.message || undefined };
+    // Only the provider's own description: the library fills in English texts.
+    return { type: 'error', message: result.params.error_description?.trim() || undefined };
   }
   return { type: 'cancel' };
 }
@@ -83,4 +92,10 @@ export async function exchangeCode(exchange: CodeExchange): Promise<SignInTokens
     endpoints(exchange.issuer),
   );
   return { accessToken: tokens.accessToken, idToken: tokens.idToken };
+}
+
+function codeOf(failure: unknown): unknown {
+  return typeof failure === 'object' && failure !== null && 'code' in failure
+    ? failure.code
+    : undefined;
 }

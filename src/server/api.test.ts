@@ -102,7 +102,7 @@ describe('api failures', () => {
       response.writeHead(status, { 'Content-Type': type }).end(body),
     );
     const failure = await failureOf(api('GET', '/conversations'));
-    expect(failure).toMatchObject({ kind: 'http', status, message });
+    expect(failure).toMatchObject({ kind: 'http', status, message, shown: true });
   });
 
   it('an error answer whose body breaks off still gives the status', async () => {
@@ -119,6 +119,17 @@ describe('api failures', () => {
     const failure = await failureOf(api('GET', '/conversations'));
     expect(failure.kind).toBe('malformed');
     expect(failure.message).not.toBe('');
+    // The parser's own complaint is not for the user.
+    expect(failure.shown).toBe(false);
+  });
+
+  it('a success whose body breaks off is not shown to the user', async () => {
+    server.handle((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      response.write('[{"id":"c1","subject":"Int', () => response.destroy());
+    });
+    const failure = await failureOf(api('GET', '/conversations'));
+    expect(failure).toMatchObject({ kind: 'transport', status: 200, shown: false });
   });
 
   it('a server that cannot be reached is a transport failure with its own message', async () => {
@@ -126,6 +137,7 @@ describe('api failures', () => {
     const failure = await failureOf(api('GET', '/me'));
     expect(failure.kind).toBe('transport');
     expect(failure.message).toBe((failure.cause as Error).message);
+    expect(failure.shown).toBe(false);
   });
 });
 

@@ -1,24 +1,39 @@
 /**
- * A failed server call. `message` is the one text a screen shows: the
- * server's `error` text or "HTTP {status}" for `http`, the transport's own
- * message for `transport`, and for `malformed` a sentence saying the answer
- * was not what the app expects.
+ * A failed server call. `message` is the server's `error` text or
+ * "HTTP {status}" for `http`, the transport's or parser's own message for
+ * `transport` and an unreadable body, and for a record of the wrong shape a
+ * sentence saying the answer was not what the app expects.
+ *
+ * `shown` tells whether the message was written for the user (the server's
+ * text, the status, the app's own sentences) or is the platform's, which
+ * stays for callers but never reaches a screen.
  */
 export class ApiError extends Error {
   override readonly name = 'ApiError';
+  readonly shown: boolean;
 
   constructor(
     readonly kind: 'http' | 'transport' | 'malformed',
     message: string,
     readonly status?: number,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; shown?: boolean },
   ) {
     super(message, options);
+    this.shown = options?.shown ?? kind === 'http';
   }
 }
 
 export const UNEXPECTED_ANSWER = 'Resposta inesperada do servidor.';
 
 export function malformedAnswer(): ApiError {
-  return new ApiError('malformed', UNEXPECTED_ANSWER);
+  return new ApiError('malformed', UNEXPECTED_ANSWER, undefined, { shown: true });
+}
+
+/**
+ * The message of a failure that may be shown as it is; nothing for the
+ * platform's own texts ("Failed to fetch", a JSON parser's complaint, a
+ * library's English message) and for values that are not errors.
+ */
+export function shownMessage(failure: unknown): string | undefined {
+  return failure instanceof ApiError && failure.shown ? failure.message : undefined;
 }

@@ -13,7 +13,7 @@ export * from './endpoints/account';
 export * from './endpoints/conversations';
 export * from './endpoints/portal';
 export * from './endpoints/rooms';
-export { ApiError } from './errors';
+export { ApiError, shownMessage } from './errors';
 export {
   type RealtimeReceiver,
   type TypingSignal,

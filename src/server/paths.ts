@@ -8,7 +8,7 @@ import { ApiError } from './errors';
  */
 export function pathId(id: string): string {
   if (id === '' || id === '.' || id === '..') {
-    throw new ApiError('malformed', 'Identificador inválido.');
+    throw new ApiError('malformed', 'Identificador inválido.', undefined, { shown: true });
   }
   return encodeURIComponent(id);
 }

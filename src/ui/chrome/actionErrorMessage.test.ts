@@ -1,22 +1,38 @@
+import { ApiError, malformedAnswer } from '../../server/errors';
 import { actionErrorMessage, DEFAULT_ACTION_ERROR } from './actionErrorMessage';
 
 const FALLBACK = 'Não foi possível carregar.';
 
+const server = (message: string, status = 500) => new ApiError('http', message, status);
+
 describe('actionErrorMessage', () => {
   it.each([
+    ['a server text is shown as it is', server('Conversa já atribuída'), 'Conversa já atribuída'],
+    ['"HTTP 502" is shown unchanged', server('HTTP 502', 502), 'HTTP 502'],
+    ['surrounding spaces are trimmed', server('  Sem permissão  '), 'Sem permissão'],
+    ['exactly 180 characters still fit', server('x'.repeat(180)), 'x'.repeat(180)],
+    ['181 characters are too long', server('x'.repeat(181)), FALLBACK],
+    ['an HTML page is never shown', server('<html><body>Bad gateway</body></html>'), FALLBACK],
+    ['a short text with a doctype is never shown', server('<!DOCTYPE html>'), FALLBACK],
+    ['a doctype in other case is ordinary text', server('<!doctype x'), '<!doctype x'],
+    ['a message of only spaces', server('   '), FALLBACK],
     [
-      'a server text is shown as it is',
-      new Error('Conversa já atribuída'),
-      'Conversa já atribuída',
+      'an answer of the wrong shape says so in Portuguese',
+      malformedAnswer(),
+      'Resposta inesperada do servidor.',
     ],
-    ['"HTTP 502" is shown unchanged', new Error('HTTP 502'), 'HTTP 502'],
-    ['surrounding spaces are trimmed', new Error('  Sem permissão  '), 'Sem permissão'],
-    ['exactly 180 characters still fit', new Error('x'.repeat(180)), 'x'.repeat(180)],
-    ['181 characters are too long', new Error('x'.repeat(181)), FALLBACK],
-    ['an HTML page is never shown', new Error('<html><body>Bad gateway</body></html>'), FALLBACK],
-    ['a short text with a doctype is never shown', new Error('<!DOCTYPE html>'), FALLBACK],
-    ['a doctype in other case is ordinary text', new Error('<!doctype x'), '<!doctype x'],
-    ['a message of only spaces', new Error('   '), FALLBACK],
+    ['no connection', new ApiError('transport', 'Failed to fetch'), FALLBACK],
+    [
+      'a body cut short',
+      new ApiError('malformed', 'Unterminated string in JSON at position 53', 200),
+      FALLBACK,
+    ],
+    [
+      'a connection reset while the body arrives',
+      new ApiError('transport', 'terminated', 200),
+      FALLBACK,
+    ],
+    ["a library's own error", new Error('User rejected permissions'), FALLBACK],
     ['a thrown text is not an error object', 'falhou', FALLBACK],
     ['a thrown nothing', undefined, FALLBACK],
   ])('%s', (_case, error, expected) => {
@@ -24,7 +40,7 @@ describe('actionErrorMessage', () => {
   });
 
   it('falls back to the default sentence when the caller gives none', () => {
-    expect(actionErrorMessage(new Error(''))).toBe(DEFAULT_ACTION_ERROR);
+    expect(actionErrorMessage(server(''))).toBe(DEFAULT_ACTION_ERROR);
     expect(DEFAULT_ACTION_ERROR).toBe('Não foi possível concluir a ação.');
   });
 });
