@@ -1,24 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { session, type Conversation } from '../server';
+import { deferred } from '../server/testing/apiTestServer';
 import { realDelay } from '../server/testing/localServer';
 import { installNodeWebGlobals } from '../server/testing/nodeWebGlobals';
 import { resetSession } from '../server/testing/resetSession';
 import { AgentConversationList } from './AgentConversationList';
 import { makeConversation } from './testing/conversations';
-import { deferred, startInboxTestServer, type InboxTestServer } from './testing/inboxTestServer';
+import { startInboxTestServer, type InboxTestServer } from './testing/inboxTestServer';
 
 // The test renderer does no layout: give the list a phone-sized window.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: box(400, 900),
-    measureFirstChildLayout: box(400, 900),
-    measureItemLayout: box(400, 72),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../ui/testing/phoneLayout'),
+);
 
 const QUEUE = 'status=active&assignee=unassigned';
 const ALL = 'status=all';

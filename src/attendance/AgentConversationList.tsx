@@ -1,11 +1,13 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { session, type Conversation } from '../server';
 import { activeMembership, canSuperviseAI, membershipRoles } from '../shell/roles';
 import { ActionErrorBanner } from '../ui/chrome';
 import { colors, surfaceColors } from '../ui/colors';
+import { ListEmptyText } from '../ui/ListRow';
+import { useOpenThread } from '../ui/useOpenThread';
 import { ConversationRow } from './ConversationRow';
 import { DepartmentRow } from './DepartmentRow';
 import { InboxTabRow } from './InboxTabRow';
@@ -15,7 +17,6 @@ import { allDepartmentsLabel, emptyInboxText } from './inboxTexts';
 import { useDepartments } from './useDepartments';
 import { useInbox } from './useInbox';
 import { useInboxFilters } from './useInboxFilters';
-import { useOpenConversation } from './useOpenConversation';
 import { useSearchQuery } from './useSearchQuery';
 
 const keyOf = (conversation: Conversation) => conversation.id;
@@ -30,7 +31,7 @@ export function AgentConversationList() {
   const queryString = inboxQueryString({ ...filters, searchQuery });
   const inbox = useInbox(queryString);
   const departments = useDepartments();
-  const openConversation = useOpenConversation();
+  const openConversation = useOpenThread<Conversation>('ConversationThread', 'conversation');
   const { departmentId } = filters;
   const listRef = useRef<FlashListRef<Conversation>>(null);
 
@@ -83,7 +84,7 @@ export function AgentConversationList() {
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={
           inbox.loaded ? (
-            <Text style={styles.empty}>{emptyInboxText(filters.tab, filters.aiQueue)}</Text>
+            <ListEmptyText>{emptyInboxText(filters.tab, filters.aiQueue)}</ListEmptyText>
           ) : inbox.error ? null : (
             <ActivityIndicator
               style={styles.loading}
@@ -100,11 +101,4 @@ export function AgentConversationList() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: surfaceColors.white },
   loading: { marginTop: 48 },
-  empty: {
-    marginTop: 48,
-    marginHorizontal: 24,
-    textAlign: 'center',
-    color: colors.textMuted,
-    fontSize: 14,
-  },
 });

@@ -1,11 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { conversationOwnership, ownershipBadgeColors } from '../rules';
 import type { Conversation } from '../server';
-import { Avatar } from '../ui/Avatar';
 import { colors, surfaceColors } from '../ui/colors';
-import { formatTime } from '../ui/formatTime';
+import { ListRow, ListRowLine } from '../ui/ListRow';
 
 interface Props {
   conversation: Conversation;
@@ -21,7 +20,6 @@ export const ConversationRow = memo(function ConversationRow({
 }: Props) {
   const { contact, subject, last_message, protocol_number, channel_type, department } =
     conversation;
-  const unread = conversation.unread_agent > 0;
   const ownership = conversationOwnership(conversation);
   const badge = ownershipBadgeColors[ownership.kind];
   const showDepartment =
@@ -32,77 +30,37 @@ export const ConversationRow = memo(function ConversationRow({
       : (channel_type ?? '');
 
   return (
-    <Pressable role="button" onPress={() => onOpen(conversation)} style={styles.row}>
-      <Avatar name={contact?.name || '?'} uri={contact?.avatar_url} />
-      <View style={styles.body}>
-        <View style={styles.line}>
-          <Text style={styles.name} numberOfLines={1}>
-            {contact?.name || 'Sem nome'}
-          </Text>
-          <Text style={[styles.time, unread && styles.timeUnread]}>
-            {formatTime(conversation.last_message_at)}
-          </Text>
-        </View>
-        <View style={styles.line}>
-          <Text style={styles.preview} numberOfLines={1}>
-            {subject ? `${subject} · ` : ''}
-            {last_message ?? ''}
-          </Text>
-          {unread ? (
-            <View style={styles.unread}>
-              <Text style={styles.unreadText}>{conversation.unread_agent}</Text>
-            </View>
-          ) : null}
-        </View>
-        <View style={styles.line}>
-          <Text style={styles.origin} numberOfLines={1}>
-            {origin}
-          </Text>
-          {showDepartment ? (
-            <View style={[styles.badge, styles.department]}>
-              <Text style={[styles.badgeText, styles.departmentText]} numberOfLines={1}>
-                {department}
-              </Text>
-            </View>
-          ) : null}
-          <View style={[styles.badge, { backgroundColor: badge.background }]}>
-            <Text style={[styles.badgeText, { color: badge.text }]} numberOfLines={1}>
-              {ownership.label}
+    <ListRow
+      avatarName={contact?.name || '?'}
+      avatarUri={contact?.avatar_url}
+      title={contact?.name || 'Sem nome'}
+      lastMessageAt={conversation.last_message_at}
+      preview={`${subject ? `${subject} · ` : ''}${last_message ?? ''}`}
+      unread={conversation.unread_agent}
+      onPress={() => onOpen(conversation)}
+    >
+      <ListRowLine>
+        <Text style={styles.origin} numberOfLines={1}>
+          {origin}
+        </Text>
+        {showDepartment ? (
+          <View style={[styles.badge, styles.department]}>
+            <Text style={[styles.badgeText, styles.departmentText]} numberOfLines={1}>
+              {department}
             </Text>
           </View>
+        ) : null}
+        <View style={[styles.badge, { backgroundColor: badge.background }]}>
+          <Text style={[styles.badgeText, { color: badge.text }]} numberOfLines={1}>
+            {ownership.label}
+          </Text>
         </View>
-      </View>
-    </Pressable>
+      </ListRowLine>
+    </ListRow>
   );
 });
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-    backgroundColor: surfaceColors.white,
-  },
-  body: { flex: 1, marginLeft: 12 },
-  line: { flexDirection: 'row', alignItems: 'center', minHeight: 20 },
-  name: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.text },
-  time: { marginLeft: 8, fontSize: 12, color: colors.textMuted },
-  timeUnread: { color: surfaceColors.accentText },
-  preview: { flex: 1, fontSize: 14, color: colors.textMuted },
-  unread: {
-    minWidth: 20,
-    height: 20,
-    borderRadius: 10,
-    paddingHorizontal: 6,
-    marginLeft: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.unreadBadge,
-  },
-  unreadText: { fontSize: 12, fontWeight: '700', color: colors.text },
   origin: { flex: 1, fontSize: 12, color: colors.textMuted },
   badge: {
     marginLeft: 6,

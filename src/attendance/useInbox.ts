@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import {
   fetchUnreadCounts,
+  latestAnswerGate,
   listConversations,
   useRealtime,
   type Conversation,
@@ -10,7 +11,6 @@ import {
 } from '../server';
 import { actionErrorMessage } from '../ui/chrome';
 import { LIST_LOAD_FAILED } from './inboxTexts';
-import { latestAnswerGate } from './latestAnswer';
 
 const RELOADING_EVENTS: ReadonlySet<string> = new Set([
   'message.created',
