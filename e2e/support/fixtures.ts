@@ -1,9 +1,23 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
 
 import { startDevServer, type DevServer } from './devServer';
+import { signInAsDemo } from './signIn';
 
 export { expect };
+
+/** Another person's browser, with the same checks as the test's own page. */
+export interface OtherUser {
+  page: Page;
+  /** Checks accessibility and saves a screenshot of this person's screen. */
+  visit: (name: string) => Promise<void>;
+}
 
 interface Fixtures {
   /** Extra command-line flags for this test's server. */
@@ -11,6 +25,12 @@ interface Fixtures {
   server: DevServer;
   /** Checks accessibility and saves a screenshot of the screen shown now. */
   visit: (name: string) => Promise<void>;
+  /**
+   * Signs `email` in through the demo card in a browser context of its own,
+   * as a second person next to the test's page. Its page errors fail the test
+   * and the screen it ends on is checked, like the test's own page.
+   */
+  signInOtherUser: (email: string) => Promise<OtherUser>;
 }
 
 export const test = base.extend<Fixtures>({
@@ -33,6 +53,26 @@ export const test = base.extend<Fixtures>({
   },
   visit: async ({ page }, use, testInfo) => {
     await use((name) => checkScreen(page, name, testInfo));
+  },
+  signInOtherUser: async ({ browser, server, viewport, locale, timezoneId }, use, testInfo) => {
+    const opened: { context: BrowserContext; page: Page; errors: string[]; prefix: string }[] = [];
+    await use(async (email) => {
+      const context = await browser.newContext({ viewport, locale, timezoneId });
+      const errors: string[] = [];
+      context.on('page', (page) => watchPageErrors(page, errors));
+      const page = await context.newPage();
+      const prefix = email.split('@')[0] ?? email;
+      opened.push({ context, page, errors, prefix });
+      await signInAsDemo(page, server, email);
+      return { page, visit: (name) => checkScreen(page, `${prefix}-${name}`, testInfo) };
+    });
+    for (const { context, page, errors, prefix } of opened) {
+      expect(errors, `uncaught errors in the page of ${prefix}`).toEqual([]);
+      if (testInfo.status === testInfo.expectedStatus && !page.isClosed()) {
+        await checkScreen(page, `${prefix}-last-screen`, testInfo);
+      }
+      await context.close();
+    }
   },
 });
 
