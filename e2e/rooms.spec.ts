@@ -5,15 +5,8 @@ import { signInAsDemo } from './support/signIn';
 
 // Seed rooms (devserver/README.md, "Seed ids worth knowing"): Eva and Ana share
 // "Geral" and their direct room; the server lists the most recent first.
-const roomRows = (page: Page) =>
-  page.getByRole('button').filter({ hasText: /^(# |[A-Z])/ });
-
 const roomRow = (page: Page, title: string) =>
   page.getByRole('button').filter({ has: page.getByText(title, { exact: true }) });
-
-async function openTeam(page: Page) {
-  await page.getByRole('button', { name: 'Equipe', exact: true }).click();
-}
 
 test.describe('team rooms', () => {
   test('an employee sees the rooms with their titles, previews and unread badges', async ({
@@ -24,7 +17,9 @@ test.describe('team rooms', () => {
     await signInAsDemo(page, server, 'eva@acme.test');
     await expect(roomRow(page, '# Geral')).toContainText('Trouxe bolo na copa');
     await expect(roomRow(page, '# Geral')).toContainText('1');
-    await expect(roomRow(page, 'Ana Admin')).toContainText('Ana, o relatório mensal está na pasta.');
+    await expect(roomRow(page, 'Ana Admin')).toContainText(
+      'Ana, o relatório mensal está na pasta.',
+    );
     await visit('rooms');
   });
 });
