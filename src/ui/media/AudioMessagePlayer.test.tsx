@@ -67,7 +67,7 @@ function measureWaveform(width = 200) {
 
 async function tapWaveform(x: number) {
   await act(async () => {
-    fireEvent.press(waveform(), { nativeEvent: { locationX: x } });
+    fireEvent(waveform(), 'responderRelease', { nativeEvent: { locationX: x } });
   });
 }
 

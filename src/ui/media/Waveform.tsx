@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import { chatColors, colors } from '../colors';
 import { formatMs } from '../formatMs';
@@ -31,10 +31,13 @@ export function Waveform({
     onStep(event.nativeEvent.actionName === 'increment' ? 1 : -1);
 
   return (
-    <Pressable
+    // The responder's events carry the tap's offset on Android and the web alike.
+    <View
       style={styles.wave}
       onLayout={(event) => onWidth(event.nativeEvent.layout.width)}
-      onPress={(event) => onSeek(event.nativeEvent.locationX)}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={(event) => onSeek(event.nativeEvent.locationX)}
+      focusable
       accessibilityRole="adjustable"
       accessibilityLabel="Barra de progresso do áudio"
       aria-valuemin={0}
@@ -59,7 +62,7 @@ export function Waveform({
           />
         ))}
       </View>
-    </Pressable>
+    </View>
   );
 }
 

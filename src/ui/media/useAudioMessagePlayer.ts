@@ -143,7 +143,7 @@ export function useAudioMessagePlayer({ attachmentId, fileName, mimeType }: Audi
   const seekToOffset = useCallback(
     (x: number) => {
       const held = sound.current;
-      if (barWidth <= 0 || durationMs <= 0 || !held) return;
+      if (barWidth <= 0 || durationMs <= 0 || !held || !Number.isFinite(x)) return;
       const target = seekTarget(x, barWidth, durationMs);
       finishing.current = false;
       held.seekTo(target).catch(ignore);
