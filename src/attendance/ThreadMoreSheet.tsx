@@ -25,9 +25,9 @@ import {
 import { TransferForm } from './TransferForm';
 import { useTransferTargets } from './useTransferTargets';
 
-export const ACTION_FAILED = 'Falha na ação';
-export const SNOOZE_NOT_FUTURE = 'Escolha um horário no futuro.';
-export const SUBJECT_MISSING = 'Informe o assunto do novo protocolo.';
+const ACTION_FAILED = 'Falha na ação';
+const SNOOZE_NOT_FUTURE = 'Escolha um horário no futuro.';
+const SUBJECT_MISSING = 'Informe o assunto do novo protocolo.';
 
 type SheetView = 'menu' | 'transfer' | 'snooze' | 'protocol';
 
