@@ -54,6 +54,7 @@ describe('openingResolveForm', () => {
     ['without settings the customer is told', undefined, true],
     ['settings that notify', { notify_on_close: true }, true],
     ['settings that do not notify', { notify_on_close: false }, false],
+    ['settings that do not say start notifying', { close_message: 'Até logo' }, true],
   ])('%s', (_name, settings, notify) => {
     expect(openingResolveForm(settings)).toEqual({ reason: 'resolvido', notify });
   });

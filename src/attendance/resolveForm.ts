@@ -10,7 +10,7 @@ export interface ResolveForm {
 }
 
 export function openingResolveForm(settings: ProtocolSettings | undefined): ResolveForm {
-  return { reason: 'resolvido', notify: settings === undefined ? true : settings.notify_on_close };
+  return { reason: 'resolvido', notify: settings?.notify_on_close ?? true };
 }
 
 /** The message shown: what was typed, else the reason's filled template. */
