@@ -11,7 +11,7 @@ import { startInboxTestServer, type InboxTestServer } from './testing/inboxTestS
 
 // The test renderer does no layout: give the list a phone-sized window.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../ui/testing/phoneLayout'),
+  jest.requireActual('../ui/testing/flashListLayout').phoneSizedLayout(72),
 );
 
 const QUEUE = 'status=active&assignee=unassigned';

@@ -15,7 +15,7 @@ import { startRoomsTestServer, type RoomsTestServer } from './testing/roomsTestS
 
 // The test renderer does no layout: give the list a phone-sized window.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../ui/testing/phoneLayout'),
+  jest.requireActual('../ui/testing/flashListLayout').phoneSizedLayout(72),
 );
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/__fakes__/secureStore'));
 jest.mock(
