@@ -3,13 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { session, type Room } from '../server';
+import type { Room } from '../server';
 import { realDelay, waitFor as waitOnRealClock } from '../server/testing/localServer';
 import { installNodeWebGlobals } from '../server/testing/nodeWebGlobals';
-import { resetSession } from '../server/testing/resetSession';
 import { RoomThreadScreen } from './RoomThreadScreen';
 import { ME, makeRoom, makeRoomMessage } from './testing/rooms';
-import { startRoomsTestServer, type RoomsTestServer } from './testing/roomsTestServer';
+import { roomsServerPerTest, type RoomsTestServer } from './testing/roomsTestServer';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('../ui/testing/flashListLayout').phoneSizedLayout(60),
@@ -21,20 +20,11 @@ jest.mock(
 );
 installNodeWebGlobals();
 
+const currentServer = roomsServerPerTest();
 let server: RoomsTestServer;
-
-beforeEach(async () => {
-  server = await startRoomsTestServer();
-  resetSession(server.apiUrl);
-  Object.assign(session, {
-    token: 'token-1',
-    tenantId: 't-acme',
-    user: ME,
-    memberships: [{ tenant_id: 't-acme', roles: ['employee'] }],
-  });
+beforeEach(() => {
+  server = currentServer();
 });
-
-afterEach(() => server.close());
 
 const today = (hour: number) => {
   const now = new Date();

@@ -3,15 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet, Text } from 'react-native';
 
-import { session, type Room } from '../server';
+import type { Room } from '../server';
 import { deferred, type Answer } from '../server/testing/apiTestServer';
 import { realDelay, waitFor as waitOnRealClock } from '../server/testing/localServer';
 import { installNodeWebGlobals } from '../server/testing/nodeWebGlobals';
-import { resetSession } from '../server/testing/resetSession';
 import { colors, surfaceColors } from '../ui/colors';
 import { TeamRoomList } from './TeamRoomList';
 import { ME, makeRoom } from './testing/rooms';
-import { startRoomsTestServer, type RoomsTestServer } from './testing/roomsTestServer';
+import { roomsServerPerTest, type RoomsTestServer } from './testing/roomsTestServer';
 
 // The test renderer does no layout: give the list a phone-sized window.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -24,25 +23,13 @@ jest.mock(
 );
 installNodeWebGlobals();
 
+const currentServer = roomsServerPerTest();
 let server: RoomsTestServer;
-
-beforeEach(async () => {
-  server = await startRoomsTestServer();
-  resetSession(server.apiUrl);
-  Object.assign(session, {
-    token: 'token-1',
-    tenantId: 't-acme',
-    user: ME,
-    memberships: [{ tenant_id: 't-acme', roles: ['employee'] }],
-  });
+beforeEach(() => {
+  server = currentServer();
 });
 
-afterEach(async () => {
-  jest.useRealTimers();
-  await server.close();
-});
-
-const roomLoads = () => server.calls().filter((call) => call === 'GET /internal/rooms').length;
+const roomLoads = () => server.callCount('GET /internal/rooms');
 
 /** Lets answers still on their way land before the test looks or ends. */
 const settle = () => act(() => realDelay(100));

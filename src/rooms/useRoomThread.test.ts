@@ -1,12 +1,11 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { session, type RoomMessage } from '../server';
+import type { RoomMessage } from '../server';
 import { deferred, type Answer } from '../server/testing/apiTestServer';
 import { realDelay, waitFor as waitOnRealClock } from '../server/testing/localServer';
 import { installNodeWebGlobals } from '../server/testing/nodeWebGlobals';
-import { resetSession } from '../server/testing/resetSession';
 import { ME, makeRoom, makeRoomMessage } from './testing/rooms';
-import { startRoomsTestServer, type RoomsTestServer } from './testing/roomsTestServer';
+import { roomsServerPerTest, type RoomsTestServer } from './testing/roomsTestServer';
 import { TYPING_IDLE_MS } from './useTypingSignal';
 import { useRoomThread } from './useRoomThread';
 
@@ -18,25 +17,13 @@ const LOAD = 'GET /internal/rooms/r1/messages';
 const READ = 'POST /internal/rooms/r1/read';
 const SEND = 'POST /internal/rooms/r1/messages';
 
+const currentServer = roomsServerPerTest();
 let server: RoomsTestServer;
-
-beforeEach(async () => {
-  server = await startRoomsTestServer();
-  resetSession(server.apiUrl);
-  Object.assign(session, {
-    token: 'token-1',
-    tenantId: 't-acme',
-    user: ME,
-    memberships: [{ tenant_id: 't-acme', roles: ['employee'] }],
-  });
+beforeEach(() => {
+  server = currentServer();
 });
 
-afterEach(async () => {
-  jest.useRealTimers();
-  await server.close();
-});
-
-const count = (call: string) => server.calls().filter((c) => c === call).length;
+const count = (call: string) => server.callCount(call);
 
 /**
  * Waits for the server to see something, on the real clock, so fake timers
@@ -189,6 +176,20 @@ describe('useRoomThread', () => {
     reload.resolve([makeRoomMessage({ id: 'm-new', sender_user_id: ME.id })]);
     await waitFor(() => expect(result.current.sending).toBe(false));
     expect(result.current.messages.map((m) => m.id)).toEqual(['m-new']);
+  });
+
+  it('keeps what was typed while the message travelled, and only that', async () => {
+    const { result } = await openThread();
+    const answer = deferred<object>();
+    server.onSend = () => answer.promise;
+    act(() => result.current.changeInput('Oi'));
+    act(() => void result.current.send());
+    await until(() => count(SEND) === 1, 'the send');
+    act(() => result.current.changeInput('Oi, tudo bem?'));
+
+    answer.resolve({ id: 'rmsg-1' });
+    await waitFor(() => expect(result.current.sending).toBe(false));
+    expect(result.current.input).toBe(', tudo bem?');
   });
 
   it('sends nothing for blank text, nor a second time while a send is in progress', async () => {

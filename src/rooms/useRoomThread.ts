@@ -93,7 +93,8 @@ export function useRoomThread(room: Room): RoomThread {
     typingSignal.stop();
     try {
       await sendRoomMessage(roomId, body);
-      setInput('');
+      // What was typed while the message travelled stays in the input.
+      setInput((current) => (current.startsWith(input) ? current.slice(input.length) : current));
       await load();
     } catch (failure) {
       setError(actionErrorMessage(failure, SEND_FAILED));
