@@ -7,7 +7,7 @@ const appEnv =
   process.env.APP_ENV === 'production' ? 'production' : (process.env.APP_ENV ?? 'development');
 const productionApiUrl = process.env.PRODUCTION_API_URL ?? '';
 const distributionBaseUrl = process.env.DISTRIBUTION_BASE_URL ?? '';
-const versionCode = Number(process.env.ANDROID_VERSION_CODE ?? 1);
+const versionCode = androidVersionCode(process.env.ANDROID_VERSION_CODE);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -18,6 +18,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   runtimeVersion: { policy: 'appVersion' },
+  updates: overTheAirUpdates(),
   android: {
     package: 'com.vexlo.mobile',
     versionCode,
@@ -33,8 +34,49 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     appEnv,
     productionApiUrl,
     distributionBaseUrl,
+    // The web manifest drops the "android" section; the release check of the
+    // web build reads its version code here.
+    androidVersionCode: versionCode,
   },
 });
+
+function androidVersionCode(setting: string | undefined): number {
+  if (setting === undefined || setting.trim() === '') return 1;
+  const code = Number(setting);
+  if (!Number.isInteger(code) || code < 1) {
+    throw new Error(`ANDROID_VERSION_CODE deve ser um número inteiro a partir de 1: ${setting}`);
+  }
+  return code;
+}
+
+// Over-the-air updates come from UPDATES_URL; without it the service is off.
+// The app checks at every start itself, so the library only checks on its own
+// to recover from a launch that crashed. Downloaded scripts are run, so a
+// production build takes them only over https and signed with the key whose
+// certificate UPDATES_CODE_SIGNING_CERTIFICATE names (a PEM file).
+function overTheAirUpdates(): ExpoConfig['updates'] {
+  const url = process.env.UPDATES_URL?.trim() ?? '';
+  const certificate = process.env.UPDATES_CODE_SIGNING_CERTIFICATE?.trim() ?? '';
+  if (url === '') return { enabled: false };
+  if (appEnv === 'production' && !url.startsWith('https://')) {
+    throw new Error(`UPDATES_URL de uma build de produção deve usar https: ${url}`);
+  }
+  if (appEnv === 'production' && certificate === '') {
+    throw new Error('UPDATES_URL de uma build de produção exige UPDATES_CODE_SIGNING_CERTIFICATE');
+  }
+  return {
+    enabled: true,
+    url,
+    checkAutomatically: 'ON_ERROR_RECOVERY',
+    fallbackToCacheTimeout: 0,
+    ...(certificate === ''
+      ? {}
+      : {
+          codeSigningCertificate: certificate,
+          codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+        }),
+  };
+}
 
 // The development addresses are plain http. Release builds of the
 // "preview" profile may need them too; production builds never.

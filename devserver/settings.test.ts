@@ -45,6 +45,17 @@ describe('settings', () => {
     assert.equal(fromFlags.devMode, false);
   });
 
+  it('reads the release the distribution site describes, or a descriptor given as text', () => {
+    const settings = parseSettings(
+      ['--dist-version-code', '3', '--dist-min-version-code', '2', '--dist-version-json', '{'],
+      {},
+    );
+    assert.equal(settings.dist.versionCode, 3);
+    assert.equal(settings.dist.minVersionCode, 2);
+    assert.equal(settings.dist.versionJson, '{');
+    assert.equal(parseSettings([], {}).dist.versionJson, undefined);
+  });
+
   it('refuses a value that is not a number', () => {
     assert.throws(() => parseSettings(['--port', 'oito'], {}), /porta/);
   });

@@ -40,6 +40,8 @@ export interface DistSettings {
   apkPath: string | undefined;
   /** External APK address; used instead of /dist/vexlo.apk when given. */
   apkUrl: string | undefined;
+  /** The body of /dist/version.json as given, instead of the one built from the values above. */
+  versionJson: string | undefined;
 }
 
 interface Option {
@@ -71,6 +73,7 @@ const OPTIONS = {
   releasedAt: { flag: '--dist-released-at', env: 'VEXLO_DIST_RELEASED_AT' },
   apkPath: { flag: '--dist-apk', env: 'VEXLO_DIST_APK' },
   apkUrl: { flag: '--dist-apk-url', env: 'VEXLO_DIST_APK_URL' },
+  versionJson: { flag: '--dist-version-json', env: 'VEXLO_DIST_VERSION_JSON' },
 } satisfies Record<string, Option>;
 
 type Key = keyof typeof OPTIONS;
@@ -191,6 +194,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): Settings 
       releasedAt: get('releasedAt') ?? new Date().toISOString(),
       apkPath: get('apkPath'),
       apkUrl: get('apkUrl'),
+      versionJson: get('versionJson'),
     },
   };
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { signInAsDemo } from './support/signIn';
+import { openWithSignInPopup, signInAsDemo, signInOnProviderPage } from './support/signIn';
 import { expect, test } from './support/fixtures';
 
 async function expectHome(page: Page, tenantLine: RegExp) {
@@ -14,12 +14,8 @@ test.describe('sign-in', () => {
     server,
     visit,
   }) => {
-    const popupOpened = page.context().waitForEvent('page');
-    await page.goto(server.url);
-    const popup = await popupOpened;
-    await popup.getByLabel('E-mail').fill('carla@acme.test');
-    await popup.getByLabel('Senha').fill(server.demoPassword);
-    await popup.getByRole('button', { name: 'Entrar' }).click();
+    const popup = await openWithSignInPopup(page, server);
+    await signInOnProviderPage(popup, 'carla@acme.test', server.demoPassword);
 
     await expectHome(page, /^Acme Telecom$/);
     await expect(page.getByRole('button', { name: 'Atendimento' })).toBeVisible();

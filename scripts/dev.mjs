@@ -1,5 +1,6 @@
 // `npm run dev`: live reload. Metro serves the web app on 8081 and the
-// development server the API on 8080; the app is pointed at the latter.
+// development server the API and the distribution site on 8080; the app is
+// pointed at the latter.
 import { spawn } from 'node:child_process';
 
 const api = process.env.VEXLO_DEV_API_URL ?? 'http://localhost:8080';
@@ -11,7 +12,12 @@ const children = [
   }),
   spawn('npx', ['expo', 'start', '--web', '--port', '8081'], {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', PRODUCTION_API_URL: api },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      PRODUCTION_API_URL: api,
+      DISTRIBUTION_BASE_URL: `${api}/dist`,
+    },
   }),
 ];
 function stopAll(signal) {

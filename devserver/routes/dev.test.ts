@@ -176,6 +176,7 @@ describe('distribution site and web app', () => {
         releasedAt: '2025-01-01T00:00:00.000Z',
         apkPath: apk,
         apkUrl: undefined,
+        versionJson: undefined,
       },
     });
   });
@@ -201,6 +202,20 @@ describe('distribution site and web app', () => {
     const apk = await fetch(`${server.url}/dist/vexlo.apk`);
     assert.equal(apk.status, 200);
     assert.equal(await apk.text(), 'PK-fake-apk');
+  });
+
+  it('serves a descriptor given as text as it is, even one that is no JSON', async () => {
+    const broken = await startTestServer({
+      dist: { ...server.settings.dist, versionJson: '{"versionCode": 9, "apkUrl": ' },
+    });
+    try {
+      const answer = await fetch(`${broken.url}/dist/version.json?ts=1`);
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers.get('cache-control'), 'no-store');
+      assert.equal(await answer.text(), '{"versionCode": 9, "apkUrl": ');
+    } finally {
+      await broken.close();
+    }
   });
 
   it('serves the web build, with index.html for app routes and JSON 404 for the API', async () => {

@@ -9,6 +9,10 @@ export function registerDistRoutes(app: FastifyInstance, settings: Settings): vo
 
   app.get('/dist/version.json', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
+    // Served as it is, broken or not: clients must cope with what a site publishes.
+    if (dist.versionJson !== undefined) {
+      return reply.type('application/json; charset=utf-8').send(dist.versionJson);
+    }
     return {
       versionCode: dist.versionCode,
       versionName: dist.versionName,

@@ -3,23 +3,51 @@ import { expect, type Page } from '@playwright/test';
 import type { DevServer } from './devServer';
 
 /**
- * Signs in through the demo card of the sign-in screen. The identity
- * provider's popup opens by itself on the first visit and is closed first.
- * `visit`, when given, checks the demo card on the way.
+ * Opens the app signed out and gives the identity provider's popup, which the
+ * app opens by itself on the first visit.
  */
-export async function signInAsDemo(
+export async function openWithSignInPopup(
   page: Page,
   server: Pick<DevServer, 'url'>,
+): Promise<Page> {
+  const popup = page.context().waitForEvent('page');
+  await page.goto(server.url);
+  return popup;
+}
+
+/** Signs in on the identity provider's page with e-mail and password. */
+export async function signInOnProviderPage(
+  popup: Page,
   email: string,
-  visit?: (name: string) => Promise<void>,
+  password: string,
 ): Promise<void> {
+  await popup.getByLabel('E-mail').fill(email);
+  await popup.getByLabel('Senha').fill(password);
+  await popup.getByRole('button', { name: 'Entrar' }).click();
+}
+
+/**
+ * Opens the app signed out. The identity provider's popup opens by itself on
+ * the first visit and is closed.
+ */
+export async function openSignedOut(page: Page, server: Pick<DevServer, 'url'>): Promise<void> {
   const popup = page
     .context()
     .waitForEvent('page', { timeout: 15_000 })
     .catch(() => undefined);
   await page.goto(server.url);
   await (await popup)?.close();
+}
 
+/**
+ * Signs in through the demo card of the sign-in screen shown now. `visit`,
+ * when given, checks the demo card on the way.
+ */
+export async function signInWithDemoCard(
+  page: Page,
+  email: string,
+  visit?: (name: string) => Promise<void>,
+): Promise<void> {
   await page.getByRole('button', { name: /Avançado \(dev\)/ }).click();
   await page.getByText(/^Acesso demo \(dev\)/).click();
   await page.getByRole('radio', { name: new RegExp(`, ${escapeRegExp(email)}$`) }).click();
@@ -27,6 +55,17 @@ export async function signInAsDemo(
   const enter = page.getByRole('button', { name: 'Entrar com usuário demo' });
   await enter.click();
   await expect(enter).toHaveCount(0, { timeout: 20_000 });
+}
+
+/** Opens the app and signs in through the demo card. */
+export async function signInAsDemo(
+  page: Page,
+  server: Pick<DevServer, 'url'>,
+  email: string,
+  visit?: (name: string) => Promise<void>,
+): Promise<void> {
+  await openSignedOut(page, server);
+  await signInWithDemoCard(page, email, visit);
 }
 
 function escapeRegExp(text: string): string {

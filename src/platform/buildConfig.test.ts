@@ -51,7 +51,8 @@ describe('native build configuration', () => {
 
   it('reads the environment, version code and debugger host; blank settings are absent', () => {
     const config = load('./buildConfig', {
-      extra: production,
+      // The installed build's manifest is the truth on a device, not `extra`.
+      extra: { ...production, androidVersionCode: 4 },
       android: { versionCode: 12 },
       hostUri: '192.168.0.7:8081',
     });
@@ -60,6 +61,7 @@ describe('native build configuration', () => {
       isProductionBuild: true,
       androidVersionCode: 12,
       distributionBaseUrlSetting: undefined,
+      builtInDistributionBaseUrl: 'https://dist.vexlo.com.br',
       debuggerHost: '192.168.0.7:8081',
     });
   });
@@ -88,6 +90,30 @@ describe('web build configuration', () => {
       productionApiUrl: 'http://127.0.0.1:43123',
       debuggerHost: '127.0.0.1:43123',
     });
+  });
+
+  it('the distribution site sits beside the app unless the build named one', () => {
+    expect(load('./buildConfig.web', { extra: production })).toMatchObject({
+      builtInDistributionBaseUrl: 'http://127.0.0.1:43123/dist',
+      distributionBaseUrlSetting: undefined,
+    });
+    const extra = { ...production, distributionBaseUrl: ' https://baixar.cliente.com ' };
+    expect(load('./buildConfig.web', { extra }).distributionBaseUrlSetting).toBe(
+      'https://baixar.cliente.com',
+    );
+  });
+
+  // The web manifest has no "android" section; the code comes through `extra`.
+  it.each([
+    ["the build's version code is read from extra", { androidVersionCode: 4 }, 4],
+    ['no code in extra is unknown', {}, undefined],
+    ['a code that is no number is unknown', { androidVersionCode: '4' }, undefined],
+  ])('%s', (_case, extra, versionCode) => {
+    const config = load('./buildConfig.web', {
+      extra: { ...production, ...extra },
+      android: { versionCode: 9 },
+    });
+    expect(config.androidVersionCode).toBe(versionCode);
   });
 
   it('a production address given at build time wins over the page origin', () => {

@@ -24,8 +24,10 @@ export const productionApiUrlSetting: string | undefined =
 /** The distribution site given at build time, if any (the update check has its own default). */
 export const distributionBaseUrlSetting: string | undefined = setting('distributionBaseUrl');
 
-const versionCode: unknown = Constants.expoConfig?.android?.versionCode;
+/** The build's version code as app.config.ts wrote it into `extra`. */
+export const extraVersionCode: number | undefined = versionCodeOf(extra.androidVersionCode);
 
-/** The installed build's Android version code, when the config carries a number. */
-export const androidVersionCode: number | undefined =
-  typeof versionCode === 'number' && Number.isFinite(versionCode) ? versionCode : undefined;
+/** A version code the config carries as a number; anything else is unknown. */
+export function versionCodeOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}

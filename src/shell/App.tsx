@@ -12,6 +12,7 @@ import type { RootStackParamList } from './routes';
 import { StartupView } from './StartupView';
 import { configureAndroidSystemBars } from './systemBars';
 import { THREAD_ROUTES } from './threadRoutes';
+import { AppUpdateGate } from './updates/AppUpdateGate';
 import { checkAndApplyOtaUpdate } from './updates/ota';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -43,7 +44,8 @@ export function App() {
         <StartupView />
       ) : (
         <>
-          {/* The release prompt goes here, over the stack. */}
+          {/* Over every route, and kept while the route sets change: it checks once per start. */}
+          <AppUpdateGate />
           <NavigationContainer>
             {/* A new stack for each route set: signing in or out leaves no history behind. */}
             <Stack.Navigator key={signedIn ? 'app' : 'auth'} screenOptions={{ headerShown: false }}>

@@ -17,6 +17,7 @@ jest.mock('../../platform/buildConfig', () => ({
   productionApiUrl: 'http://127.0.0.1:9',
   debuggerHost: undefined,
   distributionBaseUrlSetting: undefined,
+  builtInDistributionBaseUrl: 'http://127.0.0.1:9/dist',
   androidVersionCode: 3,
 }));
 

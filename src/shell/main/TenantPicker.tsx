@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Membership } from '../../server';
-import { ActionErrorBanner } from '../../ui/chrome';
+import { ActionErrorBanner, dialogStyles } from '../../ui/chrome';
 import { colors, surfaceColors } from '../../ui/colors';
 
 interface TenantPickerProps {
@@ -30,14 +30,14 @@ export function TenantPicker({
       onRequestClose={onClose}
       aria-label="Selecionar tenant"
     >
-      <View style={styles.center}>
+      <View style={dialogStyles.center}>
         <Pressable
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          style={[StyleSheet.absoluteFill, dialogStyles.backdrop]}
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Fechar seleção de tenant"
         />
-        <View style={styles.dialog} accessibilityViewIsModal>
+        <View style={[dialogStyles.panel, styles.panel]} accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">
             Selecionar tenant
           </Text>
@@ -66,16 +66,7 @@ export function TenantPicker({
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { backgroundColor: surfaceColors.backdrop },
-  dialog: {
-    alignSelf: 'stretch',
-    maxWidth: 420,
-    width: '100%',
-    paddingVertical: 12,
-    borderRadius: 12,
-    backgroundColor: colors.panel,
-  },
+  panel: { paddingVertical: 12 },
   title: {
     paddingHorizontal: 16,
     paddingBottom: 8,

@@ -1,32 +1,11 @@
+import { otaSteps, resetOtaService, setOtaService } from '../../platform/__fakes__/otaUpdates';
 import { checkAndApplyOtaUpdate } from './ota';
 
-// The update service is the device's; this stands in for it.
-const mockService = {
-  enabled: true,
-  available: true,
-  failAt: undefined as undefined | 'check' | 'download' | 'restart',
-  steps: [] as string[],
-};
+jest.mock('../../platform/otaUpdates', () =>
+  jest.requireActual('../../platform/__fakes__/otaUpdates'),
+);
 
-jest.mock('../../platform/otaUpdates', () => {
-  const step = async (name: 'check' | 'download' | 'restart') => {
-    mockService.steps.push(name);
-    if (mockService.failAt === name) throw new Error(`${name} failed`);
-  };
-  return {
-    isOtaEnabled: () => mockService.enabled,
-    isOtaUpdateAvailable: async () => {
-      await step('check');
-      return mockService.available;
-    },
-    downloadOtaUpdate: () => step('download'),
-    restartWithOtaUpdate: () => step('restart'),
-  };
-});
-
-beforeEach(() => {
-  Object.assign(mockService, { enabled: true, available: true, failAt: undefined, steps: [] });
-});
+beforeEach(resetOtaService);
 
 describe('checkAndApplyOtaUpdate', () => {
   it.each([
@@ -37,8 +16,8 @@ describe('checkAndApplyOtaUpdate', () => {
     ['a failed download does not restart', { failAt: 'download' }, 'error', ['check', 'download']],
     ['a failed restart', { failAt: 'restart' }, 'error', ['check', 'download', 'restart']],
   ] as const)('%s', async (_case, setup, result, steps) => {
-    Object.assign(mockService, setup);
+    setOtaService(setup);
     await expect(checkAndApplyOtaUpdate()).resolves.toBe(result);
-    expect(mockService.steps).toEqual(steps);
+    expect(otaSteps()).toEqual(steps);
   });
 });

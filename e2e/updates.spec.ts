@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test';
+
+import type { DevServer } from './support/devServer';
+import { expect, test } from './support/fixtures';
+import {
+  openSignedOut,
+  openWithSignInPopup,
+  signInOnProviderPage,
+  signInWithDemoCard,
+} from './support/signIn';
+
+// The web build is built without ANDROID_VERSION_CODE: it is version code 1.
+// Every server describes a release from its --dist-* flags.
+
+const prompt = (page: Page) => page.getByRole('dialog', { name: 'Atualização disponível' });
+const home = (page: Page) => page.getByRole('heading', { name: 'Vexlo' });
+
+function isDescriptor(url: string): boolean {
+  return new URL(url).pathname === '/dist/version.json';
+}
+
+async function publishedApkUrl(server: DevServer): Promise<string> {
+  const descriptor = (await (await fetch(`${server.url}/dist/version.json`)).json()) as {
+    apkUrl: string;
+  };
+  return descriptor.apkUrl;
+}
+
+/** "Atualizar" hands the package to the browser, in a tab of its own. */
+async function expectDownloadOpens(page: Page, apkUrl: string): Promise<void> {
+  const opened = page.context().waitForEvent('page');
+  await prompt(page).getByRole('button', { name: 'Atualizar' }).click();
+  const tab = await opened;
+  await tab.waitForURL(apkUrl);
+  await tab.close();
+}
+
+test.describe('a newer release', () => {
+  test.use({
+    serverArgs: [
+      '--dist-version-code',
+      '2',
+      '--dist-version-name',
+      '1.1.0',
+      '--dist-notes',
+      'Correções no envio de áudio.',
+    ],
+  });
+
+  test('is offered over sign-in; "Depois" puts it off for the rest of the run', async ({
+    page,
+    server,
+    visit,
+  }) => {
+    const checks: string[] = [];
+    page.on('request', (request) => {
+      if (isDescriptor(request.url())) checks.push(request.url());
+    });
+    await openSignedOut(page, server);
+
+    const dialog = prompt(page);
+    await expect(dialog).toContainText('Nova versão 1.1.0 (código 2).');
+    await expect(dialog).toContainText('Correções no envio de áudio.');
+    await visit('update-optional');
+    await expectDownloadOpens(page, await publishedApkUrl(server));
+    await expect(dialog).toBeVisible();
+
+    await dialog.getByRole('button', { name: 'Depois' }).click();
+    await expect(dialog).toHaveCount(0);
+    await signInWithDemoCard(page, 'carla@acme.test');
+    await expect(home(page)).toBeVisible({ timeout: 20_000 });
+    await expect(prompt(page)).toHaveCount(0);
+    // Signing in does not check again; the one check carried its own time.
+    expect(checks).toHaveLength(1);
+    expect(checks[0]).toMatch(/\/dist\/version\.json\?ts=\d+$/);
+  });
+
+  test('the back key closes it too', async ({ page, server }) => {
+    await openSignedOut(page, server);
+    await expect(prompt(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(prompt(page)).toHaveCount(0);
+  });
+});
+
+test.describe('a minimum above the installed build', () => {
+  // The release itself is not newer: only the minimum makes it an update.
+  test.use({ serverArgs: ['--dist-version-code', '1', '--dist-min-version-code', '2'] });
+
+  test('forces the release over sign-in and over the main screen', async ({
+    page,
+    server,
+    visit,
+  }) => {
+    const signIn = await openWithSignInPopup(page, server);
+
+    const dialog = prompt(page);
+    await expect(dialog).toContainText('Nova versão 1.0.0 (código 1).');
+    await expect(dialog.getByRole('button', { name: 'Depois' })).toHaveCount(0);
+    await visit('update-forced-login');
+    // The back key does nothing: the download is the only way on.
+    await page.keyboard.press('Escape');
+    await expectDownloadOpens(page, await publishedApkUrl(server));
+    await expect(dialog).toBeVisible();
+
+    // Signing in happens in the identity provider's window; the prompt stays.
+    await signInOnProviderPage(signIn, 'carla@acme.test', server.demoPassword);
+    await expect(home(page)).toBeVisible({ timeout: 20_000 });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Depois' })).toHaveCount(0);
+    await visit('update-forced-home');
+  });
+});
+
+const BROKEN_DESCRIPTORS = [
+  ['a page that is no JSON', '<html><body>Em manutenção</body></html>'],
+  [
+    'a forced release whose download is no web address',
+    JSON.stringify({ versionCode: 9, minVersionCode: 9, apkUrl: 'javascript:alert(1)' }),
+  ],
+] as const;
+
+for (const [name, body] of BROKEN_DESCRIPTORS) {
+  test.describe(`a descriptor with ${name}`, () => {
+    test.use({ serverArgs: ['--dist-version-json', body] });
+
+    test('shows no prompt', async ({ page, server }) => {
+      const answered = page.waitForResponse((response) => isDescriptor(response.url()));
+      await openSignedOut(page, server);
+      expect(await (await answered).text()).toBe(body);
+      // Signing in takes many turns of the page after the answer was read.
+      await signInWithDemoCard(page, 'carla@acme.test');
+      await expect(home(page)).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
+  });
+}

@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ActionErrorBanner, actionErrorMessage, dialogStyles } from '../../ui/chrome';
+import { colors } from '../../ui/colors';
+import { OPEN_DOWNLOAD_FAILED, openApkDownload } from './distributionSite';
+import type { ReleaseInfo } from './releaseInfo';
+
+const TITLE = 'Atualização disponível';
+
+interface ReleasePromptProps {
+  release: ReleaseInfo;
+  /** A forced prompt has no way out but the download. */
+  forced: boolean;
+  onLater: () => void;
+}
+
+/** Offers a newer release over the dimmed app; stays open while the download is handed over. */
+export function ReleasePrompt({ release, forced, onLater }: ReleasePromptProps) {
+  const [error, setError] = useState<string>();
+  const [opening, setOpening] = useState(false);
+
+  const update = async () => {
+    setError(undefined);
+    setOpening(true);
+    try {
+      await openApkDownload(release.apkUrl);
+    } catch (failure) {
+      setError(actionErrorMessage(failure, OPEN_DOWNLOAD_FAILED));
+    } finally {
+      setOpening(false);
+    }
+  };
+
+  const message = `Nova versão ${release.versionName} (código ${release.versionCode}).`;
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      // The system back action closes only a prompt that may be put off.
+      onRequestClose={forced ? ignoreBack : onLater}
+      aria-label={TITLE}
+    >
+      <View style={[dialogStyles.center, dialogStyles.backdrop]}>
+        <View style={[dialogStyles.panel, styles.panel]} accessibilityViewIsModal>
+          <Text style={styles.title} accessibilityRole="header">
+            {TITLE}
+          </Text>
+          <Text style={styles.message}>
+            {release.notes === undefined ? message : `${message}\n\n${release.notes}`}
+          </Text>
+          <ActionErrorBanner message={error} onDismiss={() => setError(undefined)} />
+          <View style={styles.actions}>
+            {forced ? null : (
+              <Pressable
+                style={styles.button}
+                onPress={onLater}
+                accessibilityRole="button"
+                accessibilityLabel="Depois"
+              >
+                <Text style={styles.laterText}>Depois</Text>
+              </Pressable>
+            )}
+            <Pressable
+              style={[styles.button, styles.update, opening && styles.busy]}
+              onPress={() => void update()}
+              disabled={opening}
+              accessibilityRole="button"
+              accessibilityLabel="Atualizar"
+              aria-disabled={opening}
+            >
+              <Text style={styles.updateText}>Atualizar</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function ignoreBack() {}
+
+const styles = StyleSheet.create({
+  panel: { paddingTop: 20, paddingBottom: 12 },
+  title: {
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    color: colors.text,
+    fontSize: 18,
+    fontWeight: '700',
+  },
+  message: { paddingHorizontal: 20, color: colors.text, fontSize: 15, lineHeight: 21 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingTop: 16,
+  },
+  button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8 },
+  update: { backgroundColor: colors.primary },
+  busy: { opacity: 0.5 },
+  laterText: { color: colors.primary, fontSize: 15, fontWeight: '600' },
+  updateText: { color: colors.headerText, fontSize: 15, fontWeight: '600' },
+});
