@@ -9,7 +9,7 @@ import { makeConversation } from './testing/conversations';
 import { deferred, startInboxTestServer, type InboxTestServer } from './testing/inboxTestServer';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../ui/testing/phoneLayout').phoneLayout(),
+  jest.requireActual('../ui/testing/flashListLayout').phoneSizedLayout(72),
 );
 
 const QUEUE = 'status=active&assignee=unassigned';

@@ -1,10 +1,8 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal, Pressable, RefreshControl, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { session, type Conversation } from '../server';
+import type { Conversation } from '../server';
 import {
   bodyOf,
   deferred,
@@ -12,14 +10,14 @@ import {
   startApiTestServer,
   type ApiTestServer,
 } from '../server/testing/apiTestServer';
-import { realDelay, waitFor as waitOnRealClock } from '../server/testing/localServer';
+import { realDelay } from '../server/testing/localServer';
 import { installNodeWebGlobals } from '../server/testing/nodeWebGlobals';
-import { resetSession } from '../server/testing/resetSession';
 import { PortalListScreen } from './PortalListScreen';
+import { renderPortalStack, settle, signInCustomer, untilTrue } from './testing/portalStack';
 import { makeRequest } from './testing/requests';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../ui/testing/phoneLayout').phoneLayout(),
+  jest.requireActual('../ui/testing/flashListLayout').phoneSizedLayout(72),
 );
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/__fakes__/secureStore'));
 installNodeWebGlobals();
@@ -36,13 +34,7 @@ let listAnswer: () => unknown;
 
 beforeEach(async () => {
   server = await startApiTestServer();
-  resetSession(server.apiUrl);
-  Object.assign(session, {
-    token: 'token-marcos',
-    tenantId: 't-acme',
-    user: { id: 'u-marcos' },
-    memberships: [{ tenant_id: 't-acme', roles: ['customer'] }],
-  });
+  signInCustomer(server.apiUrl);
   listAnswer = () => [];
   server.route('GET', LIST, () => listAnswer());
   server.route('GET', DEPARTMENTS, () => DEPARTMENT_ROWS);
@@ -53,11 +45,9 @@ afterEach(async () => {
   await server.close();
 });
 
-const Stack = createNativeStackNavigator();
-
 /** Stands for the thread: shows which record it was opened with, and goes back. */
-function ThreadProbe({ route }: { route: { params?: object } }) {
-  const { conversation } = route.params as { conversation: Conversation };
+function ThreadProbe({ route }: { route: { params: { conversation: Conversation } } }) {
+  const { conversation } = route.params;
   const navigation = useNavigation();
   return (
     <Pressable role="button" onPress={() => navigation.goBack()}>
@@ -67,28 +57,11 @@ function ThreadProbe({ route }: { route: { params?: object } }) {
 }
 
 const listLoads = () => server.requestsTo('GET', LIST).length;
-/** Lets answers still on their way land before the test looks or ends. */
-const settle = () => act(() => realDelay(100));
 
 async function renderList() {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 900 },
-        insets: { top: 24, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={PortalListScreen} />
-          <Stack.Screen name="PortalThread" component={ThreadProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
-  // On the real clock: RNTL's waitFor would move a fake one on while it polls.
-  await act(() => waitOnRealClock(() => listLoads() === 1, 'the first load'));
-  await act(() => waitOnRealClock(() => server.openSockets() === 1, 'the socket'));
+  renderPortalStack({ Home: PortalListScreen, PortalThread: ThreadProbe });
+  await untilTrue(() => listLoads() === 1, 'the first load');
+  await untilTrue(() => server.openSockets() === 1, 'the socket');
   await settle();
 }
 
@@ -97,7 +70,7 @@ async function openSheet() {
   const loads = () => server.requestsTo('GET', DEPARTMENTS).length;
   const before = loads();
   fireEvent.press(screen.getByRole('button', { name: '+ Novo atendimento' }));
-  await act(() => waitOnRealClock(() => loads() > before, 'the department load'));
+  await untilTrue(() => loads() > before, 'the department load');
   await settle();
 }
 
@@ -162,15 +135,15 @@ describe('PortalListScreen', () => {
     await settle();
     expect(listLoads()).toBe(1);
     act(() => jest.advanceTimersByTime(1));
-    await act(() => waitOnRealClock(() => listLoads() === 2, 'the timed reload'));
+    await untilTrue(() => listLoads() === 2, 'the timed reload');
     act(() => jest.advanceTimersByTime(15_000));
-    await act(() => waitOnRealClock(() => listLoads() === 3, 'the next timed reload'));
+    await untilTrue(() => listLoads() === 3, 'the next timed reload');
 
     screen.unmount();
     act(() => jest.advanceTimersByTime(60_000));
     await realDelay(100);
     expect(listLoads()).toBe(3);
-    await waitOnRealClock(() => server.openSockets() === 0, 'the socket to close');
+    await untilTrue(() => server.openSockets() === 0, 'the socket to close');
   });
 
   it("ends on the latest load's answer when an older one arrives after it", async () => {
