@@ -12,6 +12,11 @@ const ATTENDANT = 'carla@acme.test';
 const requestRow = (page: Page, title: string) =>
   page.getByRole('button').filter({ hasText: title });
 
+// The list stays in the page under an open thread, hidden: texts are looked
+// for on the screen shown.
+const shownText = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Novo atendimento' });
 
 async function openPortal(page: Page, server: { url: string }) {
@@ -74,31 +79,61 @@ test.describe('portal', () => {
     await expect(sheet(page).getByLabel('Mensagem')).toHaveValue('Do boleto de maio');
   });
 
-  test('a new request reaches the attendants’ queue at once', async ({
+  test('a customer and an attendant talk through the portal', async ({
     page,
     secondPage,
     server,
     visit,
   }) => {
+    // The attendant's side: the inbox on screen, the thread's calls over HTTP.
     await signInAsDemo(secondPage, server, ATTENDANT);
     await expect(secondPage.getByPlaceholder('Buscar conversas…')).toBeVisible();
+    const attendant = await signInAttendant(server, ATTENDANT);
     await openPortal(page, server);
 
     const form = await fillNewRequest(
       page,
       'Financeiro',
       'Troca de plano',
-      'Quero mudar para o plano de 500 MB.',
+      'Quero mudar de plano.',
     );
     await form.getByRole('button', { name: 'Enviar' }).click();
     await expect(sheet(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Troca de plano' })).toBeVisible();
+    await expect(shownText(page, /^Prot\. \d+ · Aguardando · Financeiro$/)).toBeVisible();
+    await expect(shownText(page, 'Quero mudar de plano.')).toBeVisible();
 
     const queued = inboxRow(secondPage, 'Troca de plano');
     await expect(queued).toContainText('Marcos Cliente');
-    await expect(queued).toContainText('Quero mudar para o plano de 500 MB.');
+    await expect(queued).toContainText('Quero mudar de plano.');
     await visit('inbox-with-new-request', secondPage);
 
-    const attendant = await signInAttendant(server, ATTENDANT);
-    expect(await attendant.findConversation('Troca de plano')).toMatch(/./);
+    const id = await attendant.findConversation('Troca de plano');
+    await attendant.assume(id);
+    await attendant.answer(id, 'Olá, Marcos! Para qual plano?');
+    await expect(shownText(page, 'Olá, Marcos! Para qual plano?')).toBeVisible();
+    await page.getByPlaceholder('Escreva sua mensagem…').fill('  O de 500 MB.  ');
+    await page.getByRole('button', { name: 'Enviar' }).click();
+    await expect(shownText(page, 'O de 500 MB.')).toBeVisible();
+    await expect(page.getByPlaceholder('Escreva sua mensagem…')).toHaveValue('');
+    await visit('portal-thread');
+
+    // With the thread closed the list tells of the next answer.
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    const request = requestRow(page, 'Troca de plano');
+    await expect(request).toContainText('O de 500 MB.');
+    await expect(request.getByText('1', { exact: true })).toHaveCount(0);
+    await attendant.answer(id, 'Plano alterado a partir de hoje.');
+    await expect(request).toContainText('Plano alterado a partir de hoje.');
+    await expect(request.getByText('1', { exact: true })).toBeVisible();
+    await expect(request).toContainText('Em atendimento · Prot.');
+
+    await attendant.resolve(id, 'Atendimento encerrado. Obrigado, Marcos!');
+    await expect(request).toContainText('Resolvida · Prot.');
+    await expect(request).toContainText('Atendimento encerrado. Obrigado, Marcos!');
+    await request.click();
+    await expect(shownText(page, /^Prot\. \d+ · Resolvida · Financeiro$/)).toBeVisible();
+    await expect(shownText(page, 'Atendimento encerrado. Obrigado, Marcos!')).toBeVisible();
+    await visit('portal-thread-resolved');
   });
 });
