@@ -2,7 +2,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { Chip } from '../ui/Chip';
 import { ChipRow } from '../ui/ChipRow';
-import { ActionErrorBanner, useBottomNavPad } from '../ui/chrome';
+import { ActionErrorBanner, dialogStyles, useBottomNavPad } from '../ui/chrome';
 import { colors, surfaceColors } from '../ui/colors';
 import { canOpenRequest } from './newRequestForm';
 import { MESSAGE_PLACEHOLDER, NEW_REQUEST, SUBJECT_PLACEHOLDER } from './portalTexts';
@@ -31,7 +31,7 @@ export function NewRequestSheet({ sheet, error, onDismissError }: Props) {
       onRequestClose={sheet.cancel}
       aria-label={NEW_REQUEST}
     >
-      <View style={styles.backdrop}>
+      <View style={[styles.frame, dialogStyles.backdrop]}>
         <View style={[styles.card, { paddingBottom: bottomPad }]}>
           <Text style={styles.title} role="heading">
             {NEW_REQUEST}
@@ -94,7 +94,7 @@ export function NewRequestSheet({ sheet, error, onDismissError }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: surfaceColors.backdrop },
+  frame: { flex: 1, justifyContent: 'flex-end' },
   card: {
     maxHeight: '85%',
     paddingTop: 16,
