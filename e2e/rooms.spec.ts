@@ -49,16 +49,16 @@ async function openAnasRooms(page: Page) {
 test.describe('team rooms', () => {
   test('two people chat in their direct room, live in the other one’s list and thread', async ({
     page: eva,
+    secondPage: ana,
     server,
     visit,
-    signInOtherUser,
   }) => {
     await signInAsDemo(eva, server, 'eva@acme.test');
     await expect(roomRows(eva, '# Geral')).toContainText('Trouxe bolo na copa');
     await visit('rooms');
-    const ana = await signInOtherUser('admin@acme.test');
-    await openAnasRooms(ana.page);
-    await ana.visit('rooms');
+    await signInAsDemo(ana, server, 'admin@acme.test');
+    await openAnasRooms(ana);
+    await visit('rooms-second', ana);
 
     await roomRows(eva, 'Ana Admin').click();
     await expect(header(eva, 'Ana Admin')).toBeVisible();
@@ -70,50 +70,51 @@ test.describe('team rooms', () => {
     await visit('room-thread');
 
     // Without a tap, Ana's list puts the room first with the new message and a badge.
-    await expect(roomRows(ana.page, 'Eva Equipe')).toHaveText(/Oi Ana, viu o relatório\?1$/);
+    await expect(roomRows(ana, 'Eva Equipe')).toHaveText(/Oi Ana, viu o relatório\?1$/);
     await expect
-      .poll(() => titlesTopDown(ana.page, ['# Geral', 'Eva Equipe']))
+      .poll(() => titlesTopDown(ana, ['# Geral', 'Eva Equipe']))
       .toEqual(['Eva Equipe', '# Geral']);
 
-    await roomRows(ana.page, 'Eva Equipe').click();
-    await expect(header(ana.page, 'Eva Equipe')).toBeVisible();
-    await expect(shown(ana.page, 'Oi Ana, viu o relatório?')).toBeVisible();
-    await sendMessage(ana.page, 'Vi sim, obrigada!');
+    await roomRows(ana, 'Eva Equipe').click();
+    await expect(header(ana, 'Eva Equipe')).toBeVisible();
+    await expect(shown(ana, 'Oi Ana, viu o relatório?')).toBeVisible();
+    await sendMessage(ana, 'Vi sim, obrigada!');
     // Each open thread follows the other's messages by itself.
     await expect(shown(eva, 'Vi sim, obrigada!')).toBeVisible();
     await sendMessage(eva, 'Combinado.');
-    await expect(shown(ana.page, 'Combinado.')).toBeVisible();
-    await ana.visit('room-thread');
+    await expect(shown(ana, 'Combinado.')).toBeVisible();
+    await visit('room-thread-second', ana);
 
     // Back on her list, the room she has read loses its badge, at the latest
     // with the reload every 15 s: her list's reload on the last message may
     // have been answered before her thread's read mark.
-    await ana.page.getByRole('button', { name: 'Voltar' }).click();
-    await expect(roomRows(ana.page, 'Eva Equipe')).toHaveText(/Combinado\.$/, {
+    await ana.getByRole('button', { name: 'Voltar' }).click();
+    await expect(roomRows(ana, 'Eva Equipe')).toHaveText(/Combinado\.$/, {
       timeout: 20_000,
     });
   });
 
   test('"digitando…" shows while the other person types and goes when they stop or leave', async ({
     page: eva,
+    secondPage: ana,
     server,
-    signInOtherUser,
+    visit,
   }) => {
     await signInAsDemo(eva, server, 'eva@acme.test');
-    const ana = await signInOtherUser('admin@acme.test');
-    await openAnasRooms(ana.page);
+    await signInAsDemo(ana, server, 'admin@acme.test');
+    await openAnasRooms(ana);
     await roomRows(eva, 'Ana Admin').click();
-    await roomRows(ana.page, 'Eva Equipe').click();
+    await roomRows(ana, 'Eva Equipe').click();
     // A message each way: both threads listen by then.
     await sendMessage(eva, 'Está aí?');
-    await expect(shown(ana.page, 'Está aí?')).toBeVisible();
-    await sendMessage(ana.page, 'Estou.');
+    await expect(shown(ana, 'Está aí?')).toBeVisible();
+    await sendMessage(ana, 'Estou.');
     await expect(shown(eva, 'Estou.')).toBeVisible();
 
-    const subtitle = shown(ana.page, /^conversa direta/);
+    const subtitle = shown(ana, /^conversa direta/);
     await composer(eva).pressSequentially('Já te');
     await expect(subtitle).toHaveText('conversa direta · digitando…');
-    await ana.visit('room-typing');
+    await visit('room-typing-second', ana);
     // The stop follows 2 s after the last keystroke.
     await expect(subtitle).toHaveText('conversa direta');
 

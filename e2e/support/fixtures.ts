@@ -1,23 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import {
-  test as base,
-  expect,
-  type BrowserContext,
-  type Page,
-  type TestInfo,
-} from '@playwright/test';
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 
 import { startDevServer, type DevServer } from './devServer';
-import { signInAsDemo } from './signIn';
 
 export { expect };
-
-/** Another person's browser, with the same checks as the test's own page. */
-export interface OtherUser {
-  page: Page;
-  /** Checks accessibility and saves a screenshot of this person's screen. */
-  visit: (name: string) => Promise<void>;
-}
 
 interface Fixtures {
   /** Extra command-line flags for this test's server. */
@@ -25,14 +11,13 @@ interface Fixtures {
   /** The server keeps its data in a folder of the test, so it can restart on it. */
   persistentServer: boolean;
   server: DevServer;
-  /** Checks accessibility and saves a screenshot of the screen shown now. */
-  visit: (name: string) => Promise<void>;
   /**
-   * Signs `email` in through the demo card in a browser context of its own,
-   * as a second person next to the test's page. Its page errors fail the test
-   * and the screen it ends on is checked, like the test's own page.
+   * A page in a browser context of its own: a second person on another
+   * device, watched and checked like `page`.
    */
-  signInOtherUser: (email: string) => Promise<OtherUser>;
+  secondPage: Page;
+  /** Checks accessibility and saves a screenshot of the screen shown now (on `page` by default). */
+  visit: (name: string, onPage?: Page) => Promise<void>;
 }
 
 export const test = base.extend<Fixtures>({
@@ -45,40 +30,42 @@ export const test = base.extend<Fixtures>({
     await server.stop();
   },
   page: async ({ page }, use, testInfo) => {
-    const errors: string[] = [];
-    watchPageErrors(page, errors);
-    page.context().on('page', (popup) => watchPageErrors(popup, errors));
-    await use(page);
-    expect(errors, 'uncaught errors in the page').toEqual([]);
-    // Whatever else a test checks, the screen it ends on is checked too.
-    if (testInfo.status === testInfo.expectedStatus && !page.isClosed()) {
-      await checkScreen(page, 'last-screen', testInfo);
-    }
+    await useWatched(page, 'last-screen', use, testInfo);
   },
-  visit: async ({ page }, use, testInfo) => {
-    await use((name) => checkScreen(page, name, testInfo));
-  },
-  signInOtherUser: async ({ browser, server, viewport, locale, timezoneId }, use, testInfo) => {
-    const opened: { context: BrowserContext; page: Page; errors: string[]; prefix: string }[] = [];
-    await use(async (email) => {
-      const context = await browser.newContext({ viewport, locale, timezoneId });
-      const errors: string[] = [];
-      context.on('page', (page) => watchPageErrors(page, errors));
-      const page = await context.newPage();
-      const prefix = email.split('@')[0] ?? email;
-      opened.push({ context, page, errors, prefix });
-      await signInAsDemo(page, server, email);
-      return { page, visit: (name) => checkScreen(page, `${prefix}-${name}`, testInfo) };
-    });
-    for (const { context, page, errors, prefix } of opened) {
-      expect(errors, `uncaught errors in the page of ${prefix}`).toEqual([]);
-      if (testInfo.status === testInfo.expectedStatus && !page.isClosed()) {
-        await checkScreen(page, `${prefix}-last-screen`, testInfo);
-      }
+  secondPage: async ({ browser, contextOptions, viewport, locale, timezoneId }, use, testInfo) => {
+    // The options the configuration gives the first context.
+    const context = await browser.newContext({ ...contextOptions, viewport, locale, timezoneId });
+    try {
+      await useWatched(await context.newPage(), 'second-last-screen', use, testInfo);
+    } finally {
       await context.close();
     }
   },
+  visit: async ({ page }, use, testInfo) => {
+    await use((name, onPage = page) => checkScreen(onPage, name, testInfo));
+  },
 });
+
+/**
+ * Hands the page to the test; afterwards fails on any uncaught error in it
+ * or its popups, and checks the screen it ends on.
+ */
+async function useWatched(
+  page: Page,
+  lastScreen: string,
+  use: (page: Page) => Promise<void>,
+  testInfo: TestInfo,
+): Promise<void> {
+  const errors: string[] = [];
+  watchPageErrors(page, errors);
+  page.context().on('page', (popup) => watchPageErrors(popup, errors));
+  await use(page);
+  expect(errors, 'uncaught errors in the page').toEqual([]);
+  // Whatever else a test checks, the screen it ends on is checked too.
+  if (testInfo.status === testInfo.expectedStatus && !page.isClosed()) {
+    await checkScreen(page, lastScreen, testInfo);
+  }
+}
 
 function watchPageErrors(page: Page, errors: string[]): void {
   page.on('pageerror', (error) => errors.push(`${page.url()}: ${error.message}`));

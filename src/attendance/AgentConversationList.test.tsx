@@ -1,15 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { session, type Conversation } from '../server';
-import { deferred } from '../server/testing/apiTestServer';
 import { realDelay } from '../server/testing/localServer';
 import { installNodeWebGlobals } from '../server/testing/nodeWebGlobals';
 import { resetSession } from '../server/testing/resetSession';
 import { AgentConversationList } from './AgentConversationList';
 import { makeConversation } from './testing/conversations';
-import { startInboxTestServer, type InboxTestServer } from './testing/inboxTestServer';
+import { deferred, startInboxTestServer, type InboxTestServer } from './testing/inboxTestServer';
 
-// The test renderer does no layout: give the list a phone-sized window.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('../ui/testing/flashListLayout').phoneSizedLayout(72),
 );

@@ -1,12 +1,12 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { session, type Conversation } from '../server';
 import { activeMembership, canSuperviseAI, membershipRoles } from '../shell/roles';
 import { ActionErrorBanner } from '../ui/chrome';
 import { colors, surfaceColors } from '../ui/colors';
-import { ListEmptyText } from '../ui/ListRow';
+import { listRowStyles } from '../ui/listRowStyles';
 import { useOpenThread } from '../ui/useOpenThread';
 import { ConversationRow } from './ConversationRow';
 import { DepartmentRow } from './DepartmentRow';
@@ -84,7 +84,7 @@ export function AgentConversationList() {
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={
           inbox.loaded ? (
-            <ListEmptyText>{emptyInboxText(filters.tab, filters.aiQueue)}</ListEmptyText>
+            <Text style={listRowStyles.empty}>{emptyInboxText(filters.tab, filters.aiQueue)}</Text>
           ) : inbox.error ? null : (
             <ActivityIndicator
               style={styles.loading}

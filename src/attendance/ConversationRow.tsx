@@ -1,10 +1,13 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { conversationOwnership, ownershipBadgeColors } from '../rules';
 import type { Conversation } from '../server';
+import { Avatar } from '../ui/Avatar';
 import { colors, surfaceColors } from '../ui/colors';
-import { ListRow, ListRowLine } from '../ui/ListRow';
+import { listRowStyles } from '../ui/listRowStyles';
+import { RowTime } from '../ui/RowTime';
+import { UnreadBadge } from '../ui/UnreadBadge';
 
 interface Props {
   conversation: Conversation;
@@ -30,38 +33,48 @@ export const ConversationRow = memo(function ConversationRow({
       : (channel_type ?? '');
 
   return (
-    <ListRow
-      avatarName={contact?.name || '?'}
-      avatarUri={contact?.avatar_url}
-      title={contact?.name || 'Sem nome'}
-      lastMessageAt={conversation.last_message_at}
-      preview={`${subject ? `${subject} · ` : ''}${last_message ?? ''}`}
-      unread={conversation.unread_agent}
-      onPress={() => onOpen(conversation)}
-    >
-      <ListRowLine>
-        <Text style={styles.origin} numberOfLines={1}>
-          {origin}
-        </Text>
-        {showDepartment ? (
-          <View style={[styles.badge, styles.department]}>
-            <Text style={[styles.badgeText, styles.departmentText]} numberOfLines={1}>
-              {department}
+    <Pressable role="button" onPress={() => onOpen(conversation)} style={listRowStyles.row}>
+      <Avatar name={contact?.name || '?'} uri={contact?.avatar_url} />
+      <View style={listRowStyles.body}>
+        <View style={listRowStyles.line}>
+          <Text style={listRowStyles.title} numberOfLines={1}>
+            {contact?.name || 'Sem nome'}
+          </Text>
+          <RowTime
+            timestamp={conversation.last_message_at}
+            unread={conversation.unread_agent > 0}
+          />
+        </View>
+        <View style={listRowStyles.line}>
+          <Text style={listRowStyles.preview} numberOfLines={1}>
+            {subject ? `${subject} · ` : ''}
+            {last_message ?? ''}
+          </Text>
+          <UnreadBadge count={conversation.unread_agent} />
+        </View>
+        <View style={listRowStyles.line}>
+          <Text style={listRowStyles.meta} numberOfLines={1}>
+            {origin}
+          </Text>
+          {showDepartment ? (
+            <View style={[styles.badge, styles.department]}>
+              <Text style={[styles.badgeText, styles.departmentText]} numberOfLines={1}>
+                {department}
+              </Text>
+            </View>
+          ) : null}
+          <View style={[styles.badge, { backgroundColor: badge.background }]}>
+            <Text style={[styles.badgeText, { color: badge.text }]} numberOfLines={1}>
+              {ownership.label}
             </Text>
           </View>
-        ) : null}
-        <View style={[styles.badge, { backgroundColor: badge.background }]}>
-          <Text style={[styles.badgeText, { color: badge.text }]} numberOfLines={1}>
-            {ownership.label}
-          </Text>
         </View>
-      </ListRowLine>
-    </ListRow>
+      </View>
+    </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  origin: { flex: 1, fontSize: 12, color: colors.textMuted },
   badge: {
     marginLeft: 6,
     paddingHorizontal: 8,

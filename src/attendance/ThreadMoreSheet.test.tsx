@@ -3,12 +3,12 @@ import type { ComponentProps } from 'react';
 import { Keyboard } from 'react-native';
 
 import { session, type Conversation } from '../server';
-import { deferred } from '../server/testing/apiTestServer';
 import { realDelay } from '../server/testing/localServer';
 import { installNodeWebGlobals } from '../server/testing/nodeWebGlobals';
 import { resetSession } from '../server/testing/resetSession';
 import { ThreadMoreSheet } from './ThreadMoreSheet';
 import { makeConversation } from './testing/conversations';
+import { deferred } from './testing/inboxTestServer';
 import { safeArea, sheetBottomPad } from './testing/safeArea';
 import {
   startThreadActionsServer,

@@ -1,7 +1,11 @@
 import { memo } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
 import type { Room } from '../server';
-import { ListRow } from '../ui/ListRow';
+import { Avatar } from '../ui/Avatar';
+import { listRowStyles } from '../ui/listRowStyles';
+import { RowTime } from '../ui/RowTime';
+import { UnreadBadge } from '../ui/UnreadBadge';
 import { roomTitle } from './roomTitle';
 
 interface Props {
@@ -14,14 +18,23 @@ interface Props {
 export const RoomRow = memo(function RoomRow({ room, userId, onOpen }: Props) {
   const title = roomTitle(room, userId);
   return (
-    <ListRow
-      avatarName={title}
-      title={title}
-      boldTitle
-      lastMessageAt={room.last_message_at}
-      preview={room.last_message ?? '—'}
-      unread={room.unread}
-      onPress={() => onOpen(room)}
-    />
+    <Pressable role="button" onPress={() => onOpen(room)} style={listRowStyles.row}>
+      {/* Named by the title, so a group's initials begin with "#". */}
+      <Avatar name={title} />
+      <View style={listRowStyles.body}>
+        <View style={listRowStyles.line}>
+          <Text style={[listRowStyles.title, listRowStyles.boldTitle]} numberOfLines={1}>
+            {title}
+          </Text>
+          <RowTime timestamp={room.last_message_at} unread={room.unread > 0} />
+        </View>
+        <View style={listRowStyles.line}>
+          <Text style={listRowStyles.preview} numberOfLines={1}>
+            {room.last_message ?? '—'}
+          </Text>
+          <UnreadBadge count={room.unread} />
+        </View>
+      </View>
+    </Pressable>
   );
 });

@@ -4,13 +4,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { RefreshControl, StyleSheet, Text } from 'react-native';
 
 import type { Room } from '../server';
-import { deferred, type Answer } from '../server/testing/apiTestServer';
+import { deferred } from '../server/testing/apiTestServer';
 import { realDelay, waitFor as waitOnRealClock } from '../server/testing/localServer';
 import { installNodeWebGlobals } from '../server/testing/nodeWebGlobals';
 import { colors, surfaceColors } from '../ui/colors';
 import { TeamRoomList } from './TeamRoomList';
 import { ME, makeRoom } from './testing/rooms';
-import { roomsServerPerTest, type RoomsTestServer } from './testing/roomsTestServer';
+import { roomsServerPerTest, type Answer, type RoomsTestServer } from './testing/roomsTestServer';
 
 // The test renderer does no layout: give the list a phone-sized window.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>

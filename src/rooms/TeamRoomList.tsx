@@ -1,11 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { session, type Room } from '../server';
 import { ActionErrorBanner } from '../ui/chrome';
 import { surfaceColors } from '../ui/colors';
-import { ListEmptyText } from '../ui/ListRow';
+import { listRowStyles } from '../ui/listRowStyles';
 import { useOpenThread } from '../ui/useOpenThread';
 import { RoomRow } from './RoomRow';
 import { useTeamRooms } from './useTeamRooms';
@@ -33,7 +33,7 @@ export function TeamRoomList() {
         extraData={userId}
         refreshing={refreshing}
         onRefresh={refresh}
-        ListEmptyComponent={<ListEmptyText>Nenhuma sala interna.</ListEmptyText>}
+        ListEmptyComponent={<Text style={listRowStyles.empty}>Nenhuma sala interna.</Text>}
       />
     </View>
   );

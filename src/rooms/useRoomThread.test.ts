@@ -1,11 +1,11 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { RoomMessage } from '../server';
-import { deferred, type Answer } from '../server/testing/apiTestServer';
+import { bodyOf, deferred } from '../server/testing/apiTestServer';
 import { realDelay, waitFor as waitOnRealClock } from '../server/testing/localServer';
 import { installNodeWebGlobals } from '../server/testing/nodeWebGlobals';
 import { ME, makeRoom, makeRoomMessage } from './testing/rooms';
-import { roomsServerPerTest, type RoomsTestServer } from './testing/roomsTestServer';
+import { roomsServerPerTest, type Answer, type RoomsTestServer } from './testing/roomsTestServer';
 import { TYPING_IDLE_MS } from './useTypingSignal';
 import { useRoomThread } from './useRoomThread';
 
@@ -165,9 +165,9 @@ describe('useRoomThread', () => {
     act(() => void result.current.send());
     expect(result.current.sending).toBe(true);
     await until(() => count(LOAD) === 2, 'the reload');
-    expect(
-      server.requests.find((r) => r.method === 'POST' && r.path.endsWith('/messages'))?.body,
-    ).toEqual({ body: 'Bom dia, time!' });
+    expect(bodyOf(server.requestsTo('POST', '/internal/rooms/r1/messages')[0])).toEqual({
+      body: 'Bom dia, time!',
+    });
     expect(result.current.input).toBe('');
     expect(result.current.sending).toBe(true);
     // The stop goes out with the send, not only when the idle timer fires.

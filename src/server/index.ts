@@ -21,6 +21,7 @@ export {
   clearRealtimeTicket,
   connectRealtime,
   ensureRealtimeTicket,
+  isConversationEvent,
   mediaUrl,
   sendTyping,
   wsUrl,

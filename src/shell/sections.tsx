@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { AgentConversationList } from '../attendance/AgentConversationList';
+import { PortalListScreen } from '../portal/PortalListScreen';
 import { TeamRoomList } from '../rooms/TeamRoomList';
 
 import type { MainTab } from './roles';
@@ -18,4 +19,5 @@ export const SECTION_LABELS: Record<MainTab, string> = {
 export const SECTION_LISTS: Partial<Record<MainTab, ComponentType>> = {
   atendimento: AgentConversationList,
   equipe: TeamRoomList,
+  portal: PortalListScreen,
 };

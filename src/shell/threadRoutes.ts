@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { PortalThreadScreen } from '../portal/PortalThreadScreen';
 import { RoomThreadScreen } from '../rooms/RoomThreadScreen';
 import type { ThreadRouteName, ThreadScreens } from './routes';
 
@@ -7,6 +8,7 @@ import type { ThreadRouteName, ThreadScreens } from './routes';
 // adding its screen here, e.g. `RoomThread: RoomThreadScreen,`.
 export const THREAD_SCREENS: ThreadScreens = {
   RoomThread: RoomThreadScreen,
+  PortalThread: PortalThreadScreen,
 };
 
 /** The registered thread routes with their screens, for the stack. */

@@ -1,9 +1,14 @@
+import { answerJson, startLocalServer } from '../../server/testing/localServer';
 import type { Conversation, Department, RealtimeEvent, UnreadCounts } from '../../server';
-import { startApiTestServer, type Answer } from '../../server/testing/apiTestServer';
 
+type Answer<T> = T | { status: number; error: string };
 type Handler<T> = (query: string) => Answer<T> | Promise<Answer<T>>;
 
-/** The inbox's endpoints, the realtime ticket and socket on a local server. */
+/**
+ * The inbox's endpoints, the realtime ticket and socket on a local server.
+ * A handler may answer late (a promise), so a test decides the order in which
+ * answers arrive.
+ */
 export interface InboxTestServer {
   apiUrl: string;
   /** Query strings of the list requests, in arrival order. */
@@ -20,27 +25,56 @@ export interface InboxTestServer {
 }
 
 export async function startInboxTestServer(): Promise<InboxTestServer> {
-  const api = await startApiTestServer();
+  const local = await startLocalServer();
   const inbox: InboxTestServer = {
-    apiUrl: api.apiUrl,
+    apiUrl: local.address,
     listQueries: [],
     countRequests: 0,
     onList: () => [],
     onCounts: () => ({}),
     onDepartments: () => [],
-    openSockets: api.openSockets,
-    socketCount: api.socketCount,
-    push: api.push,
-    close: api.close,
+    openSockets: () => local.sockets.filter((s) => !s.closed).length,
+    socketCount: () => local.sockets.length,
+    push: (event) => {
+      for (const s of local.sockets) if (!s.closed) s.socket.send(JSON.stringify(event));
+    },
+    close: () => local.close(),
   };
-  api.route('GET', '/conversations/unread-counts', ({ query }) => {
-    inbox.countRequests += 1;
-    return inbox.onCounts(query);
+  local.handle(async (request, response) => {
+    const [path = '', query = ''] = request.url.split('?');
+    const answer = async <T>(handler: Handler<T>) => {
+      const value = await handler(query);
+      if (isFailure(value)) answerJson(response, value.status, { error: value.error });
+      else answerJson(response, 200, value);
+    };
+    switch (path) {
+      case '/api/v1/realtime/ticket':
+        return answerJson(response, 200, {
+          ticket: 't1',
+          expires_at: new Date(Date.now() + 3_600_000).toISOString(),
+        });
+      case '/api/v1/conversations/unread-counts':
+        inbox.countRequests += 1;
+        return answer(inbox.onCounts);
+      case '/api/v1/conversations':
+        inbox.listQueries.push(query);
+        return answer(inbox.onList);
+      case '/api/v1/departments':
+        return answer(inbox.onDepartments);
+      default:
+        return answerJson(response, 404, { error: 'não encontrado' });
+    }
   });
-  api.route('GET', '/conversations', ({ query }) => {
-    inbox.listQueries.push(query);
-    return inbox.onList(query);
-  });
-  api.route('GET', '/departments', ({ query }) => inbox.onDepartments(query));
   return inbox;
+}
+
+function isFailure(answer: unknown): answer is { status: number; error: string } {
+  return typeof answer === 'object' && answer !== null && 'status' in answer && 'error' in answer;
+}
+
+/** A promise with its resolve step at hand, for answers released on cue. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
 }

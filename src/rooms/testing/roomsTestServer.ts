@@ -2,10 +2,14 @@ import { session, type Room, type RoomMessage } from '../../server';
 import {
   startApiTestServer,
   type ApiTestServer,
-  type Handler,
+  type Failure,
 } from '../../server/testing/apiTestServer';
 import { resetSession } from '../../server/testing/resetSession';
 import { ME } from './rooms';
+
+export type Answer<T> = T | Failure;
+/** A handler may answer late (a promise), so a test decides the order in which answers arrive. */
+type Handler<T> = () => Answer<T> | Promise<Answer<T>>;
 
 /**
  * The room endpoints on a local server with the realtime socket. Every
@@ -16,7 +20,7 @@ export interface RoomsTestServer extends ApiTestServer {
   onMessages: Handler<RoomMessage[]>;
   onRead: Handler<object>;
   onSend: Handler<object>;
-  /** Paths of the requests so far, as "{method} {path}". */
+  /** The room requests so far, as "{method} {path}", in arrival order. */
   calls(): string[];
   /** How many requests went to "{method} {path}". */
   callCount(call: string): number;
@@ -24,20 +28,26 @@ export interface RoomsTestServer extends ApiTestServer {
 
 export async function startRoomsTestServer(roomId = 'r1'): Promise<RoomsTestServer> {
   const api = await startApiTestServer();
+  const calls: string[] = [];
   const rooms: RoomsTestServer = {
     ...api,
     onRooms: () => [],
     onMessages: () => [],
     onRead: () => ({ ok: true }),
     onSend: () => ({ id: 'rmsg-new' }),
-    calls: () => api.requests.map((r) => `${r.method} ${r.path}`),
-    callCount: (call) => rooms.calls().filter((c) => c === call).length,
+    calls: () => [...calls],
+    callCount: (call) => calls.filter((c) => c === call).length,
   };
-  const path = `/internal/rooms/${roomId}`;
-  api.route('GET', '/internal/rooms', (request) => rooms.onRooms(request));
-  api.route('GET', `${path}/messages`, (request) => rooms.onMessages(request));
-  api.route('POST', `${path}/read`, (request) => rooms.onRead(request));
-  api.route('POST', `${path}/messages`, (request) => rooms.onSend(request));
+  const answer = (method: string, path: string, handler: () => Handler<unknown>) =>
+    api.route(method, path, () => {
+      calls.push(`${method} ${path}`);
+      return handler()();
+    });
+  const room = `/internal/rooms/${roomId}`;
+  answer('GET', '/internal/rooms', () => rooms.onRooms);
+  answer('GET', `${room}/messages`, () => rooms.onMessages);
+  answer('POST', `${room}/read`, () => rooms.onRead);
+  answer('POST', `${room}/messages`, () => rooms.onSend);
   return rooms;
 }
 

@@ -1,38 +1,28 @@
 import type { RealtimeEvent } from '../records';
-import { answerJson, startLocalServer } from './localServer';
+import { answerJson, startLocalServer, type ReceivedRequest } from './localServer';
 
-/** An answer a handler gives: the JSON value, or a failure with the server's text. */
-export type Answer<T> = T | Failure;
+/** An answer that fails with the server's `error` text. */
 export interface Failure {
   status: number;
   error: string;
 }
-/** A handler may answer late (a promise), so a test decides the order in which answers arrive. */
-export type Handler<T> = (request: ApiRequest) => Answer<T> | Promise<Answer<T>>;
 
-export interface ApiRequest {
-  method: string;
-  /** Under "/api/v1", without the query. */
-  path: string;
-  query: string;
-  /** The JSON body, when there is one. */
-  body: unknown;
-}
+/** What a route answers: a JSON value, a failure, or either later (a promise). */
+export type RouteHandler = (request: ReceivedRequest) => unknown;
 
 /**
- * The API on a local server as the screens meet it: routes a test answers,
- * the realtime ticket, and sockets it can push events to and read frames from.
+ * API routes, the realtime ticket and socket on a local server, for screen
+ * tests. A handler may answer late, so a test decides the order in which
+ * answers arrive.
  */
 export interface ApiTestServer {
   apiUrl: string;
-  /** Every request but the ticket's, in arrival order. */
-  requests: ApiRequest[];
-  /** Answers "{method} {path}" (path under "/api/v1") with the handler; unknown routes get 404. */
-  route<T>(method: string, path: string, handler: Handler<T>): void;
+  /** Answers "{method} {path}" (path under /api/v1, without query) from now on. */
+  route(method: string, path: string, handler: RouteHandler): void;
+  /** Requests to a route so far, in arrival order. */
+  requestsTo(method: string, path: string): ReceivedRequest[];
   openSockets(): number;
-  /** Sockets opened so far, closed ones included. */
-  socketCount(): number;
-  /** Text frames the app sent, over every socket, in arrival order per socket. */
+  /** The frames the app sent over its sockets (its typing signals), parsed. */
   frames(): unknown[];
   push(event: RealtimeEvent): void;
   close(): Promise<void>;
@@ -40,34 +30,39 @@ export interface ApiTestServer {
 
 const API = '/api/v1';
 
+export function failure(status: number, error: string): Failure {
+  return { status, error };
+}
+
+function isFailure(answer: unknown): answer is Failure {
+  return typeof answer === 'object' && answer !== null && 'status' in answer && 'error' in answer;
+}
+
 export async function startApiTestServer(): Promise<ApiTestServer> {
   const local = await startLocalServer();
-  const routes = new Map<string, Handler<unknown>>();
-  const requests: ApiRequest[] = [];
-  local.handle(async (incoming, response) => {
-    const [url = '', query = ''] = incoming.url.split('?');
-    const path = url.startsWith(API) ? url.slice(API.length) : url;
-    if (path === '/realtime/ticket') {
-      return answerJson(response, 200, {
-        ticket: 't1',
-        expires_at: new Date(Date.now() + 3_600_000).toISOString(),
-      });
-    }
-    const request = { method: incoming.method, path, query, body: jsonBody(incoming.body) };
-    requests.push(request);
-    const handler = routes.get(`${incoming.method} ${path}`);
+  const routes = new Map<string, RouteHandler>();
+  const key = (method: string, path: string) => `${method} ${API}${path}`;
+  const pathOf = (request: ReceivedRequest) => request.url.split('?')[0] ?? '';
+  routes.set(key('POST', '/realtime/ticket'), () => ({
+    ticket: 't1',
+    expires_at: new Date(Date.now() + 3_600_000).toISOString(),
+  }));
+
+  local.handle(async (request, response) => {
+    const handler = routes.get(`${request.method} ${pathOf(request)}`);
     if (!handler) return answerJson(response, 404, { error: 'não encontrado' });
     const answer = await handler(request);
     if (isFailure(answer)) answerJson(response, answer.status, { error: answer.error });
-    else answerJson(response, 200, answer ?? null);
+    else answerJson(response, 200, answer ?? {});
   });
+
   return {
     apiUrl: local.address,
-    requests,
-    route: (method, path, handler) => routes.set(`${method} ${path}`, handler),
+    route: (method, path, handler) => routes.set(key(method, path), handler),
+    requestsTo: (method, path) =>
+      local.requests.filter((r) => r.method === method && pathOf(r) === `${API}${path}`),
     openSockets: () => local.sockets.filter((s) => !s.closed).length,
-    socketCount: () => local.sockets.length,
-    frames: () => local.sockets.flatMap((s) => s.frames.map((frame) => JSON.parse(frame))),
+    frames: () => local.sockets.flatMap((s) => s.frames.map((frame): unknown => JSON.parse(frame))),
     push: (event) => {
       for (const s of local.sockets) if (!s.closed) s.socket.send(JSON.stringify(event));
     },
@@ -75,17 +70,14 @@ export async function startApiTestServer(): Promise<ApiTestServer> {
   };
 }
 
-function jsonBody(body: Buffer): unknown {
-  return body.length === 0 ? undefined : JSON.parse(body.toString());
-}
-
-function isFailure(answer: unknown): answer is Failure {
-  return typeof answer === 'object' && answer !== null && 'status' in answer && 'error' in answer;
-}
-
 /** A promise with its resolve step at hand, for answers released on cue. */
 export function deferred<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
+}
+
+/** The JSON body a request carried. */
+export function bodyOf(request: ReceivedRequest | undefined): unknown {
+  return request && request.body.length > 0 ? JSON.parse(request.body.toString()) : undefined;
 }
