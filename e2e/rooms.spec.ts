@@ -85,13 +85,10 @@ test.describe('team rooms', () => {
     await expect(shown(ana, 'Combinado.')).toBeVisible();
     await visit('room-thread-second', ana);
 
-    // Back on her list, the room she has read loses its badge, at the latest
-    // with the reload every 15 s: her list's reload on the last message may
-    // have been answered before her thread's read mark.
+    // Back on her list, the room she has read has no badge: her read mark
+    // tells her list, which reloads at once.
     await ana.getByRole('button', { name: 'Voltar' }).click();
-    await expect(roomRows(ana, 'Eva Equipe')).toHaveText(/Combinado\.$/, {
-      timeout: 20_000,
-    });
+    await expect(roomRows(ana, 'Eva Equipe')).toHaveText(/Combinado\.$/);
   });
 
   test('"digitando…" shows while the other person types and goes when they stop or leave', async ({

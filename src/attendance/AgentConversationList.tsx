@@ -2,8 +2,7 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { session, type Conversation } from '../server';
-import { activeMembership, canSuperviseAI, membershipRoles } from '../shell/roles';
+import { canSuperviseAI, currentRoles, type Conversation } from '../server';
 import { ActionErrorBanner } from '../ui/chrome';
 import { colors, surfaceColors } from '../ui/colors';
 import { listRowStyles } from '../ui/listRowStyles';
@@ -23,9 +22,7 @@ const keyOf = (conversation: Conversation) => conversation.id;
 
 /** The attendant's inbox: tabs or the AI queue, departments, search, live rows. */
 export function AgentConversationList() {
-  const maySuperviseAI = canSuperviseAI(
-    membershipRoles(activeMembership(session.memberships, session.tenantId)),
-  );
+  const maySuperviseAI = canSuperviseAI(currentRoles());
   const filters = useInboxFilters(maySuperviseAI);
   const searchQuery = useSearchQuery(filters.searchText);
   const queryString = inboxQueryString({ ...filters, searchQuery });

@@ -4,7 +4,7 @@ import { AgentConversationList } from '../attendance/AgentConversationList';
 import { PortalListScreen } from '../portal/PortalListScreen';
 import { TeamRoomList } from '../rooms/TeamRoomList';
 
-import type { MainTab } from './roles';
+import type { MainTab } from '../server';
 
 export const SECTION_ORDER: readonly MainTab[] = ['atendimento', 'equipe', 'portal'];
 
