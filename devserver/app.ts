@@ -99,27 +99,9 @@ function installFaults(app: FastifyInstance, faults: Faults): void {
   });
 }
 
-export async function startServer(overrides: Partial<Settings> = {}): Promise<RunningServer> {
-  const base = { ...parseSettings([], process.env), ...overrides };
-  const port = base.port === 0 ? await freePort(base.host) : base.port;
-  const settings: Settings = {
-    ...base,
-    port,
-    publicUrl: (base.publicUrl || `http://localhost:${port}`).replace(/\/+$/, ''),
-  };
-  const db = openDatabase(settings);
-  if (settings.memory || isEmpty(db)) seedDemo(db);
-  const ctx: ServerContext = {
-    db,
-    settings,
-    hub: new RealtimeHub(),
-    tickets: new TicketStore(() => settings.ticketTtlSeconds),
-    timers: new Timers(),
-    faults: new Faults(),
-  };
-
-  // Open keep-alive and socket connections must not hold a stop back.
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+/** Plugins and routes, in the order their hooks and parsers must apply. */
+async function registerAll(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const { db, settings } = ctx;
   installErrorHandling(app, settings);
   installFaults(app, ctx.faults);
   if (settings.devMode) registerDevCors(app);
@@ -127,7 +109,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Ru
   await app.register(multipart, {
     limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 10 },
   });
-  const identity = await registerIdentity(app, { settings, users: userDirectory(db) });
+  const identity = await registerIdentity(app, { settings, users: userDirectory(db), db });
   const guard = accessGuard(db, identity);
   await app.register(
     async (api) => {
@@ -145,8 +127,38 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Ru
   if (settings.devMode) registerDevRoutes(app, ctx);
   registerDistRoutes(app, settings);
   await registerWebApp(app, settings.webRoot);
+}
 
-  await app.listen({ host: settings.host, port });
+export async function startServer(overrides: Partial<Settings> = {}): Promise<RunningServer> {
+  const base = { ...parseSettings([], process.env), ...overrides };
+  const port = base.port === 0 ? await freePort(base.host) : base.port;
+  const settings: Settings = {
+    ...base,
+    port,
+    publicUrl: (base.publicUrl || `http://localhost:${port}`).replace(/\/+$/, ''),
+  };
+  const db = openDatabase(settings);
+  if (settings.memory || isEmpty(db)) seedDemo(db);
+  const ctx: ServerContext = {
+    db,
+    settings,
+    hub: new RealtimeHub(),
+    tickets: new TicketStore(db, () => settings.ticketTtlSeconds),
+    timers: new Timers(),
+    faults: new Faults(),
+  };
+
+  // Open keep-alive and socket connections must not hold a stop back.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  try {
+    await registerAll(app, ctx);
+    await app.listen({ host: settings.host, port });
+  } catch (error) {
+    // A server that could not start leaves no open database behind; its own error is the news.
+    await app.close().catch(() => undefined);
+    db.close();
+    throw error;
+  }
   const shownHost =
     settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
   let closing: Promise<void> | undefined;

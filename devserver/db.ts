@@ -123,6 +123,29 @@ CREATE TABLE IF NOT EXISTS room_messages (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS room_messages_room ON room_messages(room_id, seq);
+CREATE TABLE IF NOT EXISTS identity_records (
+  model TEXT NOT NULL,
+  key TEXT NOT NULL,
+  payload TEXT NOT NULL,
+  had_jti INTEGER NOT NULL,
+  grant_id TEXT,
+  uid TEXT,
+  user_code TEXT,
+  consumed_at INTEGER,
+  expires_at INTEGER,
+  PRIMARY KEY (model, key)
+);
+CREATE INDEX IF NOT EXISTS identity_records_grant ON identity_records(grant_id);
+CREATE INDEX IF NOT EXISTS identity_records_uid ON identity_records(model, uid);
+CREATE INDEX IF NOT EXISTS identity_records_user_code ON identity_records(model, user_code);
+CREATE INDEX IF NOT EXISTS identity_records_expiry ON identity_records(expires_at);
+CREATE TABLE IF NOT EXISTS realtime_tickets (
+  key TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  tenant_id TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS realtime_tickets_expiry ON realtime_tickets(expires_at);
 `;
 
 const TABLES_IN_DELETE_ORDER = [

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import { HttpError } from '../routes/errors.ts';
 import type { UserDirectory } from './index.ts';
 
 interface AuthRouteOptions {
@@ -15,7 +16,11 @@ export async function registerAuthRoutes(
   { issuer, devMode, users, issueToken }: AuthRouteOptions,
 ): Promise<void> {
   await app.register(async (scope) => {
-    scope.setErrorHandler<FastifyError>((error, request, reply) => {
+    scope.setErrorHandler<FastifyError | HttpError>((error, request, reply) => {
+      // The server's own answers (a body that is not JSON, say) keep their status and text.
+      if (error instanceof HttpError) {
+        return reply.code(error.status).send({ error: error.message });
+      }
       const status = error.statusCode ?? 500;
       if (status >= 500) request.log.error({ err: error }, 'auth route failed');
       const message = status >= 500 ? 'Erro interno do servidor.' : 'Requisição inválida.';

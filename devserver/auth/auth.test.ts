@@ -1,11 +1,22 @@
 import assert from 'node:assert/strict';
-import { createHash, randomBytes } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
 
 import Fastify from 'fastify';
 import { createRemoteJWKSet, jwtVerify } from 'jose';
 
+import { openDatabase } from '../db.ts';
+import {
+  Browser,
+  authorizationPath,
+  exchangeCode,
+  formAction,
+  location,
+  openLoginPage,
+  pkcePair,
+  signIn as signInWith,
+  submitCredentials as submitWith,
+} from '../testing/oidc.ts';
 import { type AuthUser, type Identity, type IdentitySettings, registerIdentity } from './index.ts';
 
 const PUBLIC_URL = 'http://localhost:8080';
@@ -37,158 +48,28 @@ async function startServer(overrides: Partial<IdentitySettings> = {}): Promise<T
     tokenTtlSeconds: 300,
     demoPassword: PASSWORD,
     devMode: true,
+    memory: true,
+    dataDir: '',
     ...overrides,
   };
   const app = Fastify();
-  const identity = await registerIdentity(app, { settings, users });
+  const db = openDatabase({ memory: true, dataDir: '' });
+  const identity = await registerIdentity(app, { settings, users, db });
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
-  return { base, identity, close: () => app.close() };
-}
-
-/** Just enough of a browser: keeps cookies and follows nothing by itself. */
-class Browser {
-  private cookies = new Map<string, string>();
-
-  constructor(readonly base: string) {}
-
-  async request(path: string, init: RequestInit = {}): Promise<Response> {
-    const headers = new Headers(init.headers);
-    if (this.cookies.size > 0) {
-      headers.set(
-        'cookie',
-        [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; '),
-      );
-    }
-    const response = await fetch(new URL(path, this.base), {
-      ...init,
-      headers,
-      redirect: 'manual',
-    });
-    for (const line of response.headers.getSetCookie()) {
-      const [pair = '', ...attributes] = line.split(';');
-      const name = pair.slice(0, pair.indexOf('='));
-      const value = pair.slice(pair.indexOf('=') + 1);
-      const expired = attributes.some((attribute) => {
-        const [key = '', date = ''] = attribute.trim().split('=');
-        return key.toLowerCase() === 'expires' && Date.parse(date) <= Date.now();
-      });
-      if (expired || value === '') this.cookies.delete(name);
-      else this.cookies.set(name, value);
-    }
-    return response;
-  }
-
-  postForm(path: string, fields: Record<string, string>): Promise<Response> {
-    return this.request(path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields).toString(),
-    });
-  }
-}
-
-function location(response: Response): string {
-  const target = response.headers.get('location');
-  assert.ok(target, `expected a redirect, got ${response.status}`);
-  return target;
-}
-
-function pkcePair() {
-  const verifier = randomBytes(48).toString('base64url');
-  const challenge = createHash('sha256').update(verifier).digest('base64url');
-  return { verifier, challenge };
-}
-
-function authorizationPath(query: Record<string, string>): string {
-  const params = new URLSearchParams({
-    client_id: 'vexlo-mobile',
-    response_type: 'code',
-    scope: 'openid profile email organization:*',
-    prompt: 'login',
-    state: 'estado-123',
-    ...query,
-  });
-  for (const [key, value] of [...params]) if (value === '') params.delete(key);
-  return `/realms/vexlo/protocol/openid-connect/auth?${params}`;
-}
-
-function formAction(html: string): string {
-  const action = /<form method="post" action="([^"]+)"/.exec(html)?.[1];
-  assert.ok(action, 'the login page has a form');
-  return action;
-}
-
-/** Authorization request up to the login page; answers the page and the PKCE pair used. */
-async function openLoginPage(
-  browser: Browser,
-  redirectUri = 'vexlo://oauth',
-  query: Record<string, string> = {},
-) {
-  const pkce = pkcePair();
-  const start = await browser.request(
-    authorizationPath({
-      redirect_uri: redirectUri,
-      code_challenge: pkce.challenge,
-      code_challenge_method: 'S256',
-      ...query,
-    }),
-  );
-  assert.match(location(start), /^\/realms\/vexlo\/interaction\//);
-  const page = await browser.request(location(start));
-  assert.equal(page.status, 200);
-  return { html: await page.text(), pkce };
-}
-
-/** The provider's auto-submitting form, as a browser with scripts would send it. */
-function autoPostedForm(html: string) {
-  const action = /<form method="post" action="([^"]+)"/.exec(html)?.[1];
-  assert.ok(action, 'expected a redirect or a form the page submits by itself');
-  const fields = [...html.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)"/g)];
   return {
-    action,
-    fields: Object.fromEntries(fields.map(([, name = '', value = '']) => [name, value])),
+    base,
+    identity,
+    async close() {
+      await app.close();
+      db.close();
+    },
   };
 }
 
-/** Posts the credentials and follows the provider back to the redirect with the code. */
-async function submitCredentials(browser: Browser, action: string, email: string) {
-  let response = await browser.postForm(action, { email, password: PASSWORD });
-  for (;;) {
-    if (response.status === 200) {
-      const form = autoPostedForm(await response.text());
-      response = await browser.postForm(form.action, form.fields);
-      continue;
-    }
-    const target = new URL(location(response), browser.base);
-    if (target.origin === browser.base) response = await browser.request(target.href);
-    else return target;
-  }
-}
-
-async function exchangeCode(base: string, code: string, verifier: string, redirectUri: string) {
-  return fetch(`${base}/realms/vexlo/protocol/openid-connect/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      grant_type: 'authorization_code',
-      client_id: 'vexlo-mobile',
-      code,
-      redirect_uri: redirectUri,
-      code_verifier: verifier,
-    }),
-  });
-}
-
-/** The whole browser sign-in; answers the token endpoint's JSON. */
-async function signIn(server: TestServer, email: string, browser = new Browser(server.base)) {
-  const { html, pkce } = await openLoginPage(browser);
-  const back = await submitCredentials(browser, formAction(html), email);
-  const code = back.searchParams.get('code');
-  assert.ok(code);
-  const tokens = await exchangeCode(server.base, code, pkce.verifier, 'vexlo://oauth');
-  assert.equal(tokens.status, 200);
-  return (await tokens.json()) as { access_token: string; id_token: string };
-}
+const submitCredentials = (browser: Browser, action: string, email: string) =>
+  submitWith(browser, action, email, PASSWORD);
+const signIn = (server: TestServer, email: string, browser?: Browser) =>
+  signInWith(server.base, email, PASSWORD, browser);
 
 describe('identity provider', () => {
   let server: TestServer;

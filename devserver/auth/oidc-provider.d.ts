@@ -50,7 +50,21 @@ declare module 'oidc-provider' {
     [parameter: string]: unknown;
   }
 
+  export type AdapterPayload = Record<string, unknown>;
+
+  /** The provider's storage, one instance per model ("Session", "AccessToken", …). */
+  export interface Adapter {
+    upsert(id: string, payload: AdapterPayload, expiresIn?: number): Promise<void>;
+    find(id: string): Promise<AdapterPayload | undefined>;
+    findByUid(uid: string): Promise<AdapterPayload | undefined>;
+    findByUserCode(userCode: string): Promise<AdapterPayload | undefined>;
+    consume(id: string): Promise<void>;
+    destroy(id: string): Promise<void>;
+    revokeByGrantId(grantId: string): Promise<void>;
+  }
+
   export interface Configuration {
+    adapter?: (model: string) => Adapter;
     clients: ClientMetadata[];
     jwks: { keys: JwkPrivate[] };
     cookies: { keys: string[] };

@@ -1,9 +1,7 @@
-import { randomBytes } from 'node:crypto';
-
-import { exportJWK, generateKeyPair } from 'jose';
-import Provider, { type KoaContextWithOIDC } from 'oidc-provider';
+import Provider, { type Adapter, type KoaContextWithOIDC } from 'oidc-provider';
 
 import type { UserDirectory } from './index.ts';
+import type { IdentityKeys } from './keys.ts';
 import { renderErrorPage } from './pages.ts';
 
 export const REALM_PATH = '/realms/vexlo';
@@ -20,6 +18,9 @@ export interface ProviderOptions {
   extraAppOrigins: readonly string[];
   tokenTtlSeconds: number;
   users: UserDirectory;
+  keys: IdentityKeys;
+  /** Where sessions, grants, codes, tokens and interactions are kept. */
+  adapter: (model: string) => Adapter;
 }
 
 /**
@@ -41,12 +42,9 @@ async function firstPartyGrant(ctx: KoaContextWithOIDC) {
   return grant;
 }
 
-export async function createProvider(options: ProviderOptions): Promise<Provider> {
-  // Keys live only as long as the process: a restart signs everybody out.
-  const { privateKey } = await generateKeyPair('RS256', { extractable: true });
-  const signingKey = { ...(await exportJWK(privateKey)), kty: 'RSA', alg: 'RS256', use: 'sig' };
-
+export function createProvider(options: ProviderOptions): Provider {
   const provider = new Provider(options.issuer, {
+    adapter: options.adapter,
     clients: [
       {
         client_id: CLIENT_ID,
@@ -60,8 +58,8 @@ export async function createProvider(options: ProviderOptions): Promise<Provider
         ],
       },
     ],
-    jwks: { keys: [signingKey] },
-    cookies: { keys: [randomBytes(32).toString('base64url')] },
+    jwks: options.keys.jwks,
+    cookies: { keys: options.keys.cookieKeys },
     routes: {
       authorization: '/protocol/openid-connect/auth',
       token: '/protocol/openid-connect/token',

@@ -9,7 +9,6 @@ import { seedDemo } from '../seed/load.ts';
 import { sampleFile } from '../seed/media.ts';
 import {
   type ConversationRow,
-  findConversation,
   insertConversation,
   nextProtocolNumber,
 } from '../store/conversations.ts';
@@ -24,21 +23,14 @@ import {
   optionalString,
   requiredText,
 } from './body.ts';
-import { badRequest, notFound } from './errors.ts';
+import { conversationByRef, listDevConversations } from './dev-conversations.ts';
+import { badRequest } from './errors.ts';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const MEDIA_KINDS: MediaKind[] = ['image', 'audio', 'document', 'video'];
 
 export function isLoopback(request: FastifyRequest): boolean {
   return LOOPBACK.has(request.socket.remoteAddress ?? '');
-}
-
-function conversationById(ctx: ServerContext, id: string): ConversationRow {
-  const row = ctx.db.prepare('SELECT tenant_id FROM conversations WHERE id = ?').get(id) as
-    { tenant_id: string } | undefined;
-  const conversation = row && findConversation(ctx.db, row.tenant_id, id, '');
-  if (!conversation) throw notFound('Conversa não encontrada.');
-  return conversation;
 }
 
 /** A new WhatsApp conversation, conducted by the assistant as the platform does. */
@@ -71,7 +63,7 @@ function startConversation(ctx: ServerContext, body: Body): ConversationRow {
     });
   })();
   pushConversationEvent(ctx, 'conversation.created', id);
-  return conversationById(ctx, id);
+  return conversationByRef(ctx, id);
 }
 
 function mediaKind(body: Body): MediaKind | undefined {
@@ -98,13 +90,21 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
       if (!isLoopback(request)) return reply.code(404).send({ error: 'Recurso não encontrado.' });
     });
 
+    dev.get<{ Querystring: { tenant_id?: unknown } }>('/dev/conversations', async (request) => {
+      const tenantId = request.query.tenant_id;
+      return listDevConversations(
+        ctx,
+        typeof tenantId === 'string' && tenantId !== '' ? tenantId : undefined,
+      );
+    });
+
     dev.post('/dev/customer-message', async (request) => {
       const body = bodyOf(request.body);
       const conversationId = optionalString(body, 'conversation_id');
       const conversation =
         conversationId === undefined || conversationId === ''
           ? startConversation(ctx, body)
-          : conversationById(ctx, conversationId);
+          : conversationByRef(ctx, conversationId, optionalString(body, 'tenant_id'));
       const media = mediaKind(body);
       const text =
         optionalString(body, 'body')?.trim() || (media ? MEDIA_PLACEHOLDERS[media] : 'Olá!');
@@ -118,9 +118,10 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
 
     dev.post('/dev/customer-typing', async (request) => {
       const body = bodyOf(request.body);
-      const conversation = conversationById(
+      const conversation = conversationByRef(
         ctx,
         requiredText(body, 'conversation_id', 'Informe conversation_id.'),
+        optionalString(body, 'tenant_id'),
       );
       const typing = optionalBoolean(body, 'typing') ?? true;
       const audience = conversationAudience(ctx, conversation.id, false);

@@ -1,3 +1,6 @@
+import { subscribe, unsubscribe } from 'node:diagnostics_channel';
+import type { Socket } from 'node:net';
+
 import { WebSocket } from 'ws';
 
 import { type RunningServer, startServer } from '../app.ts';
@@ -62,7 +65,11 @@ export async function apiAs(
   email: string,
   tenant: string,
 ): Promise<ApiClient> {
-  const token = await devLogin(server, email);
+  return apiWithToken(server, await devLogin(server, email), tenant);
+}
+
+/** Calls "/api/v1" with a token however it was obtained. */
+export function apiWithToken(server: RunningServer, token: string, tenant: string): ApiClient {
   const headers = { authorization: `Bearer ${token}`, 'x-tenant-id': tenant };
   const call = async <T>(method: string, path: string, body?: unknown): Promise<Answer<T>> =>
     answerOf<T>(
@@ -175,3 +182,29 @@ export function socketOutcome(url: string): Promise<{ opened: boolean; status?: 
 }
 
 export const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Watches the connections fetch opens from now on. In one process, fetch keeps a stopped
+ * server's keep-alive connections until it has read their end, so a request to a server
+ * restarted on the same port could go out on a dead one: `closed()` waits until all are gone.
+ */
+export function watchFetchConnections(): { closed(): Promise<void> } {
+  const sockets: Socket[] = [];
+  const onConnected = (message: unknown) => {
+    sockets.push((message as { socket: Socket }).socket);
+  };
+  subscribe('undici:client:connected', onConnected);
+  return {
+    async closed() {
+      unsubscribe('undici:client:connected', onConnected);
+      // fetch's idle connections hold no reference: something must keep the loop turning.
+      const turning = setInterval(() => undefined, 1000);
+      await Promise.all(
+        sockets.map((socket) =>
+          socket.closed ? undefined : new Promise((resolve) => socket.once('close', resolve)),
+        ),
+      );
+      clearInterval(turning);
+    },
+  };
+}

@@ -8,35 +8,61 @@ export interface DevServer {
   demoPassword: string;
   /** Calls one of the server's development tools (loopback only). */
   dev(path: string, body?: unknown, method?: string): Promise<unknown>;
+  /** Stops the server and starts it again on the same address and data. */
+  restart(): Promise<void>;
   stop(): Promise<void>;
+}
+
+export interface DevServerOptions {
+  /** Keeps the data in this folder, as `npm start` does; in memory without it. */
+  dataDir?: string;
 }
 
 const READY = /^devserver listening on (\S+)$/;
 
-// A fresh server with its own in-memory data on an ephemeral port, as a
-// separate process: the browser meets the same server `npm start` runs.
-export async function startDevServer(extraArgs: string[] = []): Promise<DevServer> {
+// A fresh server with its own data on an ephemeral port, as a separate
+// process: the browser meets the same server `npm start` runs.
+export async function startDevServer(
+  extraArgs: string[] = [],
+  options: DevServerOptions = {},
+): Promise<DevServer> {
   const demoPassword = randomBytes(9).toString('base64url');
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'devserver/main.ts',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      '0',
-      '--memory',
-      '--demo-password',
-      demoPassword,
-      ...extraArgs,
-    ],
-    { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: '0' } },
-  );
-  const output: string[] = [];
-  child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-  const url = await readyUrl(child, output);
+  const storage = options.dataDir ? ['--data-dir', options.dataDir] : ['--memory'];
+  const launch = async (port: string) => {
+    const child = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        'devserver/main.ts',
+        '--host',
+        '127.0.0.1',
+        '--port',
+        port,
+        ...storage,
+        '--demo-password',
+        demoPassword,
+        ...extraArgs,
+      ],
+      { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: '0' } },
+    );
+    const output: string[] = [];
+    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    return { child, url: await readyUrl(child, output) };
+  };
+  let running = await launch('0');
+  const url = running.url;
+
+  async function stop() {
+    const { child } = running;
+    if (child.exitCode !== null) return;
+    const exited = once(child, 'exit');
+    child.kill('SIGTERM');
+    const killer = setTimeout(() => child.kill('SIGKILL'), 5_000);
+    await exited;
+    clearTimeout(killer);
+  }
+
   return {
     url,
     demoPassword,
@@ -50,14 +76,11 @@ export async function startDevServer(extraArgs: string[] = []): Promise<DevServe
       if (!answer.ok) throw new Error(`${method} ${path}: HTTP ${answer.status} ${text}`);
       return text ? (JSON.parse(text) as unknown) : undefined;
     },
-    async stop() {
-      if (child.exitCode !== null) return;
-      const exited = once(child, 'exit');
-      child.kill('SIGTERM');
-      const killer = setTimeout(() => child.kill('SIGKILL'), 5_000);
-      await exited;
-      clearTimeout(killer);
+    async restart() {
+      await stop();
+      running = await launch(new URL(url).port);
     },
+    stop,
   };
 }
 

@@ -8,6 +8,8 @@ export { expect };
 interface Fixtures {
   /** Extra command-line flags for this test's server. */
   serverArgs: string[];
+  /** The server keeps its data in a folder of the test, so it can restart on it. */
+  persistentServer: boolean;
   server: DevServer;
   /** Checks accessibility and saves a screenshot of the screen shown now. */
   visit: (name: string) => Promise<void>;
@@ -15,8 +17,10 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures>({
   serverArgs: [[], { option: true }],
-  server: async ({ serverArgs }, use) => {
-    const server = await startDevServer(serverArgs);
+  persistentServer: [false, { option: true }],
+  server: async ({ serverArgs, persistentServer }, use, testInfo) => {
+    const dataDir = persistentServer ? testInfo.outputPath('server-data') : undefined;
+    const server = await startDevServer(serverArgs, { dataDir });
     await use(server);
     await server.stop();
   },
