@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, StackActions } from '@react-navigation/native';
 import { useCallback, useContext } from 'react';
 
 import type { Conversation } from '../server';
@@ -6,16 +6,14 @@ import type { Conversation } from '../server';
 const THREAD_ROUTE = 'ConversationThread';
 
 /**
- * Opens a conversation in its thread, once the stack has a thread route;
- * until then a tap does nothing.
+ * Opens a conversation in a new thread screen over the current one, so going
+ * back returns to the list as it was.
  */
 export function useOpenConversation(): (conversation: Conversation) => void {
   const navigation = useContext(NavigationContext);
   return useCallback(
-    (conversation: Conversation) => {
-      if (!navigation?.getState()?.routeNames.includes(THREAD_ROUTE)) return;
-      navigation.navigate(THREAD_ROUTE, { conversation });
-    },
+    (conversation: Conversation) =>
+      navigation?.dispatch(StackActions.push(THREAD_ROUTE, { conversation })),
     [navigation],
   );
 }

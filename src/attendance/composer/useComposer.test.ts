@@ -15,7 +15,7 @@ import { installNodeWebGlobals } from '../../server/testing/nodeWebGlobals';
 import { resetSession } from '../../server/testing/resetSession';
 import { makeConversation } from '../testing/conversations';
 import { deferred } from '../testing/inboxTestServer';
-import { makeMessage } from '../testing/messages';
+import { makeMessage } from '../../ui/testing/messages';
 import {
   startThreadTestServer,
   uploadedForm,
