@@ -11,8 +11,13 @@ interface Fixtures {
   /** The server keeps its data in a folder of the test, so it can restart on it. */
   persistentServer: boolean;
   server: DevServer;
-  /** Checks accessibility and saves a screenshot of the screen shown now. */
-  visit: (name: string) => Promise<void>;
+  /**
+   * A page of its own browser context, for a second person at the same time
+   * (another attendant, the customer). Watched and checked like `page`.
+   */
+  secondPage: Page;
+  /** Checks accessibility and saves a screenshot of the screen shown now (on `page` by default). */
+  visit: (name: string, on?: Page) => Promise<void>;
 }
 
 export const test = base.extend<Fixtures>({
@@ -35,8 +40,24 @@ export const test = base.extend<Fixtures>({
       await checkScreen(page, 'last-screen', testInfo);
     }
   },
+  secondPage: async ({ browser, viewport, locale, timezoneId }, use, testInfo) => {
+    const context = await browser.newContext({ viewport, locale, timezoneId });
+    const second = await context.newPage();
+    const errors: string[] = [];
+    watchPageErrors(second, errors);
+    context.on('page', (popup) => watchPageErrors(popup, errors));
+    await use(second);
+    try {
+      expect(errors, 'uncaught errors in the second page').toEqual([]);
+      if (testInfo.status === testInfo.expectedStatus && !second.isClosed()) {
+        await checkScreen(second, 'second-last-screen', testInfo);
+      }
+    } finally {
+      await context.close();
+    }
+  },
   visit: async ({ page }, use, testInfo) => {
-    await use((name) => checkScreen(page, name, testInfo));
+    await use((name, on = page) => checkScreen(on, name, testInfo));
   },
 });
 
