@@ -29,7 +29,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'Vexlo',
     themeColor: '#075E54',
   },
-  plugins: ['expo-secure-store', 'expo-web-browser', ...cleartextPlugin()],
+  plugins: [
+    'expo-secure-store',
+    'expo-web-browser',
+    // The microphone for voice messages; nothing plays or records in the background.
+    [
+      'expo-audio',
+      {
+        microphonePermission: 'O Vexlo usa o microfone para gravar mensagens de voz.',
+        recordAudioAndroid: true,
+        enableBackgroundPlayback: false,
+        enableBackgroundRecording: false,
+      },
+    ],
+    ...cleartextPlugin(),
+  ],
   extra: {
     appEnv,
     productionApiUrl,

@@ -36,6 +36,8 @@ export const surfaceColors = {
   errorBackground: '#FEE2E2',
   errorBorder: '#FCA5A5',
   errorText: '#991B1B',
+  /** A recording under way: the voice recorder's dot, microphone and discard icon. */
+  recording: '#DC2626',
   /** Light text on the primary colour that is still readable (over 4.5:1). */
   onPrimaryMuted: '#D1EDE8',
   /** Highlight of a selected row on white. */
