@@ -19,6 +19,7 @@ import {
 } from '../../server';
 import { actionErrorMessage } from '../../ui/chrome';
 import type { ConversationThread } from '../thread/useConversationThread';
+import type { VoicePhase } from '../voice/VoiceMicButton';
 import {
   composerFlags,
   composerHints,
@@ -42,8 +43,6 @@ import {
 } from './composerTexts';
 import { normalizePickedImage } from './normalizePickedImage';
 import { quickReplyMatches, quickReplyPanelShown } from './quickReplies';
-
-export type VoicePhase = 'idle' | 'holding' | 'locked';
 
 type Thread = Pick<
   ConversationThread,

@@ -16,6 +16,7 @@ import { threadActions, type ThreadActionKey } from './threadActions';
 import { ThreadDetailsPanel } from './ThreadDetailsPanel';
 import { ThreadNotice } from './ThreadNotice';
 import { snoozeBannerText, threadDetails, threadSubtitle, threadTitle } from './threadTexts';
+import { VoiceMicButton } from '../voice/VoiceMicButton';
 import { useConversationThread } from './useConversationThread';
 
 interface Props {
@@ -92,7 +93,19 @@ export function ConversationThreadScreen({ route }: Props) {
         {composer.hints.map((hint) => (
           <ThreadNotice key={hint} tone="hint" text={hint} />
         ))}
-        <ComposerRow composer={composer} recorder={null} />
+        <ComposerRow
+          composer={composer}
+          recorder={
+            <VoiceMicButton
+              disabled={composer.voiceDisabled}
+              busy={composer.uploadBusy}
+              expanded={composer.recording}
+              onPhaseChange={composer.setVoicePhase}
+              onSend={composer.uploadPicked}
+              onError={thread.showError}
+            />
+          }
+        />
       </View>
       <ImageMenuSheet
         visible={composer.imageMenuShown}
