@@ -12,12 +12,12 @@ interface Fixtures {
   persistentServer: boolean;
   server: DevServer;
   /**
-   * A page of its own browser context, for a second person at the same time
-   * (another attendant, the customer). Watched and checked like `page`.
+   * A page in a browser context of its own: a second person on another
+   * device, watched and checked like `page`.
    */
   secondPage: Page;
   /** Checks accessibility and saves a screenshot of the screen shown now (on `page` by default). */
-  visit: (name: string, on?: Page) => Promise<void>;
+  visit: (name: string, onPage?: Page) => Promise<void>;
 }
 
 export const test = base.extend<Fixtures>({
@@ -30,36 +30,42 @@ export const test = base.extend<Fixtures>({
     await server.stop();
   },
   page: async ({ page }, use, testInfo) => {
-    const errors: string[] = [];
-    watchPageErrors(page, errors);
-    page.context().on('page', (popup) => watchPageErrors(popup, errors));
-    await use(page);
-    expect(errors, 'uncaught errors in the page').toEqual([]);
-    // Whatever else a test checks, the screen it ends on is checked too.
-    if (testInfo.status === testInfo.expectedStatus && !page.isClosed()) {
-      await checkScreen(page, 'last-screen', testInfo);
-    }
+    await useWatched(page, 'last-screen', use, testInfo);
   },
-  secondPage: async ({ browser, viewport, locale, timezoneId }, use, testInfo) => {
-    const context = await browser.newContext({ viewport, locale, timezoneId });
-    const second = await context.newPage();
-    const errors: string[] = [];
-    watchPageErrors(second, errors);
-    context.on('page', (popup) => watchPageErrors(popup, errors));
-    await use(second);
+  secondPage: async ({ browser, contextOptions, viewport, locale, timezoneId }, use, testInfo) => {
+    // The options the configuration gives the first context.
+    const context = await browser.newContext({ ...contextOptions, viewport, locale, timezoneId });
     try {
-      expect(errors, 'uncaught errors in the second page').toEqual([]);
-      if (testInfo.status === testInfo.expectedStatus && !second.isClosed()) {
-        await checkScreen(second, 'second-last-screen', testInfo);
-      }
+      await useWatched(await context.newPage(), 'second-last-screen', use, testInfo);
     } finally {
       await context.close();
     }
   },
   visit: async ({ page }, use, testInfo) => {
-    await use((name, on = page) => checkScreen(on, name, testInfo));
+    await use((name, onPage = page) => checkScreen(onPage, name, testInfo));
   },
 });
+
+/**
+ * Hands the page to the test; afterwards fails on any uncaught error in it
+ * or its popups, and checks the screen it ends on.
+ */
+async function useWatched(
+  page: Page,
+  lastScreen: string,
+  use: (page: Page) => Promise<void>,
+  testInfo: TestInfo,
+): Promise<void> {
+  const errors: string[] = [];
+  watchPageErrors(page, errors);
+  page.context().on('page', (popup) => watchPageErrors(popup, errors));
+  await use(page);
+  expect(errors, 'uncaught errors in the page').toEqual([]);
+  // Whatever else a test checks, the screen it ends on is checked too.
+  if (testInfo.status === testInfo.expectedStatus && !page.isClosed()) {
+    await checkScreen(page, lastScreen, testInfo);
+  }
+}
 
 function watchPageErrors(page: Page, errors: string[]): void {
   page.on('pageerror', (error) => errors.push(`${page.url()}: ${error.message}`));

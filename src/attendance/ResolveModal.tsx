@@ -20,7 +20,7 @@ import type { Conversation, ProtocolSettings, Resolution } from '../server';
 import { useBottomNavPad } from '../ui/chrome';
 import { colors, surfaceColors } from '../ui/colors';
 import { BottomSheet } from './BottomSheet';
-import { InboxChip } from './InboxChip';
+import { Chip } from '../ui/Chip';
 import {
   openingResolveForm,
   resolveChoice,
@@ -105,7 +105,7 @@ export function ResolveModal({
         <View style={styles.reasons} role="radiogroup" aria-label="Motivo">
           {closeReasonKeys.map((key) => (
             <View key={key} style={styles.reason}>
-              <InboxChip
+              <Chip
                 label={closeReasonLabels[key]}
                 on={form.reason === key}
                 onColor={colors.primary}

@@ -1,12 +1,14 @@
 import type { ComponentType } from 'react';
 
 import { ConversationThreadScreen } from '../attendance/thread/ConversationThreadScreen';
+import { PortalThreadScreen } from '../portal/PortalThreadScreen';
 import type { ThreadRouteName, ThreadScreens } from './routes';
 
 // The threads the signed-in stack can open. A thread route is registered by
 // adding its screen here, e.g. `RoomThread: RoomThreadScreen,`.
 export const THREAD_SCREENS: ThreadScreens = {
   ConversationThread: ConversationThreadScreen,
+  PortalThread: PortalThreadScreen,
 };
 
 /** The registered thread routes with their screens, for the stack. */

@@ -44,6 +44,8 @@ export const surfaceColors = {
   selectedRow: '#E7F3F1',
   /** The accent as text on white: the accent itself reads at only 2:1. */
   accentText: '#178440',
+  /** The accent as a fill under white text (4.8:1), for the same reason. */
+  accentFill: '#178440',
   /** The AI colour as a fill under white text (4.6:1; `aiActive` gives 4.1:1). */
   aiActiveFill: '#108376',
 } as const;

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { pickProtocolSettings } from '../../rules';
 import {
   fetchConversation,
+  latestAnswerGate,
   listCannedResponses,
   listMessages,
   listProtocolSettings,
@@ -13,7 +14,6 @@ import {
   type ProtocolSettings,
 } from '../../server';
 import { actionErrorMessage } from '../../ui/chrome';
-import { latestAnswerGate } from '../latestAnswer';
 import {
   CLOSING_SETTINGS_LOAD_FAILED,
   CONVERSATION_LOAD_FAILED,
