@@ -21,9 +21,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 jest.mock('../../platform/secureStore', () =>
   jest.requireActual('../../platform/__fakes__/secureStore'),
 );
-jest.mock('../../platform/audioRecorder', () =>
-  jest.requireActual('../../platform/__fakes__/audioRecorder'),
-);
 jest.mock('../../platform/documentPicker', () =>
   jest.requireActual('../../platform/__fakes__/documentPicker'),
 );
