@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, surfaceColors } from '../../ui/colors';
@@ -10,7 +9,7 @@ interface Props {
 }
 
 /** The actions on the conversation, wrapping onto more lines when needed. */
-export const ThreadActionRow = memo(function ThreadActionRow({ actions, onPress }: Props) {
+export function ThreadActionRow({ actions, onPress }: Props) {
   return (
     <View style={styles.row}>
       {actions.map(({ key, label, disabled, active }) => (
@@ -28,7 +27,7 @@ export const ThreadActionRow = memo(function ThreadActionRow({ actions, onPress 
       ))}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: {
