@@ -6,7 +6,10 @@ process.env.TZ = 'America/Sao_Paulo';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 // expo-audio's native module cannot load under Jest: every test plays sounds
-// on the in-memory engine.
+// on the in-memory engine and records on the in-memory recorder.
 jest.mock('./src/platform/audioPlayback', () =>
   jest.requireActual('./src/platform/__fakes__/audioPlayback'),
+);
+jest.mock('./src/platform/audioRecorder', () =>
+  jest.requireActual('./src/platform/__fakes__/audioRecorder'),
 );

@@ -97,6 +97,61 @@ describe('development tools', () => {
     await devPost(server, '/dev/reset', { scenario: 'demo' });
   });
 
+  it("adds a long thread of Carla's to the bench scenario when asked", async () => {
+    await devPost(server, '/dev/reset', {
+      scenario: 'bench',
+      conversations: 0,
+      thread_messages: 120,
+    });
+    const messages = await carla.get<{ id: string; direction: string; created_at: string }[]>(
+      '/conversations/bench-thread/messages',
+    );
+    assert.equal(messages.body.length, 120);
+    assert.deepEqual(
+      messages.body.slice(0, 2).map((m) => m.direction),
+      ['in', 'out'],
+    );
+    const times = messages.body.map((m) => Date.parse(m.created_at));
+    assert.ok(
+      times.every((t, i) => i === 0 || t > (times[i - 1] ?? 0)),
+      'oldest first',
+    );
+    const mine = await carla.get<{ id: string }[]>('/conversations?status=inbox&assignee=me');
+    assert.ok(mine.body.some((c) => c.id === 'bench-thread'));
+
+    await devPost(server, '/dev/reset', { scenario: 'demo', thread_messages: 50 });
+    assert.equal((await carla.get('/conversations/bench-thread')).status, 404);
+  });
+
+  it('posts a system notice, public unless asked otherwise, and pushes it', async () => {
+    const events = await openEvents(server, carla);
+    const notice = await devPost<{ message_id: string }>(server, '/dev/system-notice', {
+      conversation_id: 'c-mine-boleto',
+      body: 'Cliente entrou pelo portal.',
+    });
+    assert.equal(notice.status, 200);
+    await events.waitFor(
+      (e) => e.type === 'message.created' && e.payload.message_id === notice.body.message_id,
+    );
+    await devPost(server, '/dev/system-notice', {
+      conversation_id: 'c-mine-boleto',
+      body: 'Só para a equipe.',
+      private: true,
+    });
+    events.close();
+    const messages = await carla.get<{ body: string; sender_type: string; private: boolean }[]>(
+      '/conversations/c-mine-boleto/messages',
+    );
+    const notices = messages.body.filter((m) => m.sender_type === 'system').slice(-2);
+    assert.deepEqual(
+      notices.map((m) => [m.body, m.private]),
+      [
+        ['Cliente entrou pelo portal.', false],
+        ['Só para a equipe.', true],
+      ],
+    );
+  });
+
   it('lets pages of other loopback origins call the API, for the live-reload setup', async () => {
     const preflight = await fetch(`${server.url}/api/v1/me`, {
       method: 'OPTIONS',
@@ -118,6 +173,8 @@ describe('development tools', () => {
       ['/dev/reset', { scenario: 'other' }],
       ['/dev/customer-typing', {}],
       ['/dev/customer-message', { conversation_id: 'nope' }],
+      ['/dev/system-notice', { conversation_id: 'c-mine-boleto' }],
+      ['/dev/reset', { scenario: 'bench', thread_messages: -1 }],
     ];
     for (const [path, body] of cases) {
       const answer = await devPost<{ error: string }>(server, path, body);

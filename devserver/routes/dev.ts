@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context.ts';
 import { receiveCustomerMessage } from '../customer-inbound.ts';
+import { postMessage } from '../messaging.ts';
 import { conversationAudience, pushConversationEvent } from '../events.ts';
-import { seedBench } from '../seed/bench.ts';
+import { seedBench, seedBenchThread } from '../seed/bench.ts';
 import type { MediaKind } from '../seed/data.ts';
 import { seedDemo } from '../seed/load.ts';
 import { sampleFile } from '../seed/media.ts';
@@ -116,6 +117,27 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
       return { conversation_id: conversation.id, message_id: message.id };
     });
 
+    // The platform's own notices: public ones reach the customer too.
+    dev.post('/dev/system-notice', async (request) => {
+      const body = bodyOf(request.body);
+      const conversation = conversationByRef(
+        ctx,
+        requiredText(body, 'conversation_id', 'Informe conversation_id.'),
+        optionalString(body, 'tenant_id'),
+      );
+      const message = postMessage(ctx, {
+        tenantId: conversation.tenant_id,
+        conversationId: conversation.id,
+        body: requiredText(body, 'body', 'Informe o texto do aviso (body).'),
+        direction: 'out',
+        senderType: 'system',
+        senderName: 'Sistema',
+        senderUserId: null,
+        private: optionalBoolean(body, 'private') ?? false,
+      });
+      return { message_id: message.id };
+    });
+
     dev.post('/dev/customer-typing', async (request) => {
       const body = bodyOf(request.body);
       const conversation = conversationByRef(
@@ -200,7 +222,9 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
       seedDemo(ctx.db);
       const extra = scenario === 'bench' ? positiveInteger(body, 'conversations', 5000) : 0;
       if (extra > 0) seedBench(ctx.db, extra);
-      return { ok: true, scenario, conversations: extra };
+      const threadMessages = scenario === 'bench' ? positiveInteger(body, 'thread_messages', 0) : 0;
+      if (threadMessages > 0) seedBenchThread(ctx.db, threadMessages);
+      return { ok: true, scenario, conversations: extra, thread_messages: threadMessages };
     });
   });
 }

@@ -83,3 +83,55 @@ export function seedBench(db: Db, count: number, now = Date.now()): void {
     }
   })();
 }
+
+/** The id of the long thread the bench scenario can add. */
+export const BENCH_THREAD_ID = 'bench-thread';
+
+/**
+ * Adds one conversation of Carla's in the first tenant with `count` messages,
+ * two minutes apart and alternating customer and attendant, so the thread
+ * spans several days.
+ */
+export function seedBenchThread(db: Db, count: number, now = Date.now()): void {
+  const tenant = 't-acme';
+  const name = 'Histórico Longo';
+  const text = (i: number) => `Mensagem ${i + 1} do histórico longo`;
+  const at = (i: number) => new Date(now - (count - i) * 2 * MINUTE).toISOString();
+  const message = db.prepare(
+    `INSERT INTO messages (id, conversation_id, body, direction, sender_type, sender_name, private,
+       status, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+  );
+  db.transaction(() => {
+    db.prepare('INSERT INTO contacts (id, tenant_id, name, phone) VALUES (?, ?, ?, ?)').run(
+      `ct-${BENCH_THREAD_ID}`,
+      tenant,
+      name,
+      '+55 11 90000-5000',
+    );
+    db.prepare(
+      `INSERT INTO conversations (id, tenant_id, contact_id, channel_type, status, protocol_number,
+         subject, assignee_user_id, ai_enabled, last_message, last_message_at, created_at)
+       VALUES (?, ?, ?, 'whatsapp', 'open', 'BT0000001', 'Histórico longo', 'u-carla', 0, ?, ?, ?)`,
+    ).run(
+      BENCH_THREAD_ID,
+      tenant,
+      `ct-${BENCH_THREAD_ID}`,
+      count > 0 ? text(count - 1) : null,
+      count > 0 ? at(count - 1) : null,
+      at(0),
+    );
+    for (let i = 0; i < count; i++) {
+      const fromCustomer = i % 2 === 0;
+      message.run(
+        `${BENCH_THREAD_ID}-m${i + 1}`,
+        BENCH_THREAD_ID,
+        text(i),
+        fromCustomer ? 'in' : 'out',
+        fromCustomer ? 'customer' : 'agent',
+        fromCustomer ? name : 'Carla Atendente',
+        fromCustomer ? 'received' : 'read',
+        at(i),
+      );
+    }
+  })();
+}

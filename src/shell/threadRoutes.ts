@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { ConversationThreadScreen } from '../attendance/thread/ConversationThreadScreen';
 import { PortalThreadScreen } from '../portal/PortalThreadScreen';
 import { RoomThreadScreen } from '../rooms/RoomThreadScreen';
 import type { ThreadRouteName, ThreadScreens } from './routes';
@@ -7,6 +8,7 @@ import type { ThreadRouteName, ThreadScreens } from './routes';
 // The threads the signed-in stack can open. A thread route is registered by
 // adding its screen here, e.g. `RoomThread: RoomThreadScreen,`.
 export const THREAD_SCREENS: ThreadScreens = {
+  ConversationThread: ConversationThreadScreen,
   RoomThread: RoomThreadScreen,
   PortalThread: PortalThreadScreen,
 };

@@ -1,7 +1,7 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, composerIcons } from '../../ui/AppIcon';
-import { colors, surfaceColors } from '../../ui/colors';
+import { chatColors, colors, surfaceColors } from '../../ui/colors';
 import { formatElapsed } from './formatElapsed';
 import { useVoiceRecorder } from './useVoiceRecorder';
 import type { VoicePhase, VoiceRecorderInputs } from './voiceRecorder';
@@ -116,10 +116,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   expanded: { flex: 1 },
   status: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  hint: { color: colors.textMuted, fontSize: 13, marginRight: 4 },
+  // On the chat background, where the plain muted colour reads at 4.1:1.
+  hint: { color: chatColors.mutedText, fontSize: 13, marginRight: 4 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: surfaceColors.recording },
   time: { color: colors.text, fontSize: 15, fontVariant: ['tabular-nums'] },
-  caption: { flex: 1, color: colors.textMuted, fontSize: 13 },
+  caption: { flex: 1, color: chatColors.mutedText, fontSize: 13 },
   locked: { flex: 1, color: colors.primary, fontSize: 14, fontWeight: '600' },
   circle: { alignItems: 'center', justifyContent: 'center' },
   idleCircle: { width: 46, height: 46, borderRadius: 23, backgroundColor: colors.primary },

@@ -1,0 +1,90 @@
+import { WebSocket } from 'ws';
+
+import type { DevServer } from './devServer';
+
+export interface RealtimeEvent {
+  type: string;
+  payload: Record<string, unknown>;
+}
+
+/** Someone else on the platform, outside the browser: the API and the realtime socket. */
+export interface PlatformClient {
+  api<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
+  /** The realtime socket as this user; events are kept from its opening on. */
+  listen(): Promise<EventListener>;
+}
+
+export interface EventListener {
+  events: RealtimeEvent[];
+  /** Resolves with the first event, received or coming, that matches. */
+  next(match: (event: RealtimeEvent) => boolean, timeoutMs?: number): Promise<RealtimeEvent>;
+  send(frame: unknown): void;
+  close(): void;
+}
+
+export async function platformClient(
+  server: Pick<DevServer, 'url'>,
+  email: string,
+  tenant = 't-acme',
+): Promise<PlatformClient> {
+  const login = await fetch(`${server.url}/api/v1/auth/dev-login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email }),
+  });
+  const { access_token: token } = (await login.json()) as { access_token: string };
+  const api = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
+    const answer = await fetch(`${server.url}/api/v1${path}`, {
+      method,
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'X-Tenant-Id': tenant,
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await answer.text();
+    if (!answer.ok) throw new Error(`${method} ${path}: HTTP ${answer.status} ${text}`);
+    return (text ? JSON.parse(text) : undefined) as T;
+  };
+  return {
+    api,
+    async listen() {
+      const { ticket } = await api<{ ticket: string }>('POST', '/realtime/ticket');
+      const address = `${server.url.replace(/^http/, 'ws')}/api/v1/ws?ticket=${encodeURIComponent(ticket)}`;
+      const socket = new WebSocket(address);
+      const events: RealtimeEvent[] = [];
+      const waiters = new Set<() => void>();
+      socket.on('message', (data) => {
+        events.push(JSON.parse(String(data)) as RealtimeEvent);
+        for (const wake of [...waiters]) wake();
+      });
+      await new Promise<void>((resolve, reject) => {
+        socket.once('open', () => resolve());
+        socket.once('error', reject);
+      });
+      return {
+        events,
+        next(match, timeoutMs = 10_000) {
+          return new Promise((resolve, reject) => {
+            const check = () => {
+              const found = events.find(match);
+              if (!found) return;
+              waiters.delete(check);
+              clearTimeout(timer);
+              resolve(found);
+            };
+            const timer = setTimeout(() => {
+              waiters.delete(check);
+              reject(new Error('the event did not arrive'));
+            }, timeoutMs);
+            waiters.add(check);
+            check();
+          });
+        },
+        send: (frame) => socket.send(JSON.stringify(frame)),
+        close: () => socket.close(),
+      };
+    },
+  };
+}

@@ -1,0 +1,169 @@
+import type { Page } from '@playwright/test';
+
+import { samplePdf, samplePng } from '../devserver/seed/media';
+import { expect, test } from './support/fixtures';
+import { row } from './support/inboxRows';
+import { platformClient } from './support/platformClient';
+import { openThread } from './support/threadScreen';
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
+
+/** Requests for attachment bytes: media links and the audio cache's downloads. */
+function mediaRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/v1/media/')) seen.push(request.url());
+  });
+  return seen;
+}
+
+interface StoredMessage {
+  body: string;
+  attachments?: { file_name: string; mime_type: string; kind: string }[];
+}
+
+test.describe('thread attachments', () => {
+  test('an image from the gallery and a document go out through the file chooser', async ({
+    page,
+    server,
+  }) => {
+    await openThread(page, server, 'carla@acme.test', /^Minhas/, 'João Pereira');
+
+    await button(page, 'Enviar imagem').click();
+    await expect(page.getByRole('heading', { name: 'Enviar imagem' })).toBeVisible();
+    const imageChooser = page.waitForEvent('filechooser');
+    await button(page, 'Galeria').click();
+    await (
+      await imageChooser
+    ).setFiles({ name: 'comprovante.png', mimeType: 'image/png', buffer: samplePng(80, 60) });
+    await expect(button(page, 'Imagem comprovante.png, toque para ampliar')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Enviar imagem' })).toHaveCount(0);
+
+    const documentChooser = page.waitForEvent('filechooser');
+    await button(page, 'Enviar anexo').click();
+    await (
+      await documentChooser
+    ).setFiles({
+      name: 'contrato.pdf',
+      mimeType: 'application/pdf',
+      buffer: samplePdf(['Contrato de teste']),
+    });
+    await expect(button(page, /Documento: contrato\.pdf/)).toBeVisible();
+
+    const carla = await platformClient(server, 'carla@acme.test');
+    const stored = await carla.api<StoredMessage[]>('GET', '/conversations/c-mine-boleto/messages');
+    expect(
+      stored
+        .slice(-2)
+        .map((m) => [m.body, m.attachments?.[0]?.file_name, m.attachments?.[0]?.mime_type]),
+    ).toEqual([
+      ['[Imagem]', 'comprovante.png', 'image/png'],
+      ['[Documento]', 'contrato.pdf', 'application/pdf'],
+    ]);
+  });
+
+  test('the image menu closes on "Cancelar" and on its backdrop without opening anything', async ({
+    page,
+    server,
+  }) => {
+    await openThread(page, server, 'carla@acme.test', /^Minhas/, 'João Pereira');
+    let choosers = 0;
+    page.on('filechooser', () => (choosers += 1));
+    await button(page, 'Enviar imagem').click();
+    await button(page, 'Cancelar').click();
+    await expect(page.getByRole('heading', { name: 'Enviar imagem' })).toHaveCount(0);
+    await button(page, 'Enviar imagem').click();
+    await page
+      .getByRole('button', { name: 'Fechar enviar imagem' })
+      .click({ position: { x: 10, y: 10 } });
+    await expect(page.getByRole('heading', { name: 'Enviar imagem' })).toHaveCount(0);
+    expect(choosers).toBe(0);
+  });
+
+  test('a seeded voice message plays, and plays again from the cache', async ({ page, server }) => {
+    const media = mediaRequests(page);
+    await openThread(page, server, 'carla@acme.test', /^Minhas/, 'João Pereira');
+    await button(page, 'Reproduzir áudio').click();
+    await expect(button(page, 'Pausar áudio')).toBeVisible();
+    // The 1.5 s message plays to its end and rewinds.
+    await expect(button(page, 'Reproduzir áudio')).toBeVisible();
+    const downloads = media.length;
+    expect(downloads).toBe(1);
+
+    await button(page, 'Reproduzir áudio').click();
+    await expect(button(page, 'Pausar áudio')).toBeVisible();
+    await button(page, 'Pausar áudio').click();
+    expect(media.length).toBe(downloads);
+  });
+
+  test('an image opens full screen and a document opens its link', async ({
+    page,
+    server,
+    visit,
+  }) => {
+    await openThread(page, server, 'carla@acme.test', /^Fila/, 'Lucas Martins');
+    await button(page, 'Imagem foto.png, toque para ampliar').click();
+    await expect(page.getByText('Toque para fechar')).toBeVisible();
+    await visit('image-viewer');
+    await button(page, 'Fechar imagem').click();
+    await expect(page.getByText('Toque para fechar')).toHaveCount(0);
+
+    await button(page, 'Voltar').click();
+    await page.getByRole('tab', { name: /^Minhas/ }).click();
+    await row(page, 'João Pereira').click();
+    const opened = page.context().waitForEvent('page');
+    await button(page, /Documento: boleto-marco\.pdf/).click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(new URL(tab.url()).pathname).toMatch(/^\/api\/v1\/media\//);
+    expect(new URL(tab.url()).searchParams.get('ticket')).toBeTruthy();
+    await tab.close();
+  });
+});
+
+test.describe('thread attachments with short-lived tickets', () => {
+  // A ticket lives 2 s; the picture's request is held 3 s, so it arrives with an expired one.
+  test.use({ serverArgs: ['--ticket-ttl', '2'] });
+
+  test('an expired media ticket shows the file as unavailable', async ({ page, server }) => {
+    await server.dev('/dev/delay', { path: '/api/v1/media/', ms: 3000, count: 1 });
+    await openThread(page, server, 'carla@acme.test', /^Fila/, 'Lucas Martins');
+    await expect(page.getByText('foto.png (indisponível)', { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('thread bubbles, with the assistant silent', () => {
+  // No suggestions pile up under the messages the test adds.
+  test.use({ serverArgs: ['--ai-reply-ms', '600000'] });
+
+  test('every bubble form in one thread', async ({ page, server, visit }) => {
+    const dev = (path: string, body: object) =>
+      server.dev(path, { conversation_id: 'c-mine-boleto', ...body });
+    await dev('/dev/customer-message', { media: 'image' });
+    await dev('/dev/customer-message', { media: 'video' });
+    await dev('/dev/customer-message', { body: '[Documento]' });
+    await dev('/dev/system-notice', { body: 'Cliente entrou pelo portal.' });
+    await dev('/dev/system-notice', { body: 'handoff:ai', private: true });
+    await openThread(page, server, 'carla@acme.test', /^Minhas/, 'João Pereira');
+    for (const shown of [
+      'Sugestão da IA (privada)',
+      'Carla Atendente · nota privada',
+      'Cliente entrou pelo portal.',
+      'Documento (abra no web para visualizar)',
+    ]) {
+      await expect(page.getByText(shown, { exact: true }).last()).toBeVisible();
+    }
+    await expect(
+      page.getByText('Interna · Transferido para atendimento humano (IA solicitou transferência).'),
+    ).toBeVisible();
+    await expect(button(page, 'Imagem foto.png, toque para ampliar')).toBeVisible();
+    await expect(button(page, /Vídeo: video\.mp4/)).toBeVisible();
+    await expect(button(page, 'Reproduzir áudio')).toBeVisible();
+    await visit('thread-every-bubble-newest');
+    const oldest = page.getByText('Preciso da segunda via do boleto de março.', { exact: true });
+    await oldest.scrollIntoViewIfNeeded();
+    await expect(oldest).toBeInViewport();
+    await visit('thread-every-bubble-oldest');
+  });
+});

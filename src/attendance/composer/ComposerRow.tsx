@@ -1,0 +1,165 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppIcon, composerIcons } from '../../ui/AppIcon';
+import { colors, surfaceColors } from '../../ui/colors';
+import type { Composer } from './useComposer';
+
+interface Props {
+  composer: Composer;
+  /** The voice recorder, in the send slot while nothing is typed. */
+  recorder: ReactNode;
+}
+
+/** Private switch, the text field with its attachment buttons, and the send slot. */
+export function ComposerRow({ composer, recorder }: Props) {
+  const { privateOn, recording, attachDisabled, sendDisabled, uploadBusy } = composer;
+  const editable = !composer.sending && !uploadBusy;
+  return (
+    <View style={styles.row}>
+      {recording ? null : (
+        <>
+          <Pressable
+            onPress={composer.togglePrivate}
+            style={styles.round}
+            accessibilityRole="button"
+            accessibilityLabel={privateOn ? 'Nota privada ligada' : 'Nota privada'}
+            accessibilityState={{ selected: privateOn }}
+          >
+            <AppIcon
+              name={privateOn ? composerIcons.lock : composerIcons.lockOpen}
+              color={privateOn ? colors.privateLabel : colors.iconMuted}
+            />
+          </Pressable>
+          <View style={[styles.field, privateOn && styles.privateField]}>
+            <TextInput
+              ref={composer.inputRef}
+              style={styles.input}
+              value={composer.text}
+              onChangeText={composer.notifyTyping}
+              placeholder={composer.placeholder}
+              placeholderTextColor={colors.iconMuted}
+              accessibilityLabel={composer.placeholder}
+              editable={editable}
+              multiline
+            />
+            {composer.attachShown ? (
+              <>
+                <FieldButton
+                  label="Enviar imagem"
+                  icon={composerIcons.image}
+                  size={22}
+                  disabled={attachDisabled}
+                  onPress={composer.pickImage}
+                />
+                <FieldButton
+                  label="Enviar anexo"
+                  icon={composerIcons.attach}
+                  size={24}
+                  disabled={attachDisabled}
+                  onPress={() => void composer.pickDocument()}
+                />
+              </>
+            ) : null}
+          </View>
+        </>
+      )}
+      {composer.micShown || recording ? (
+        recorder
+      ) : (
+        <Pressable
+          onPress={() => void composer.send()}
+          disabled={sendDisabled}
+          style={[styles.send, sendDisabled && styles.sendDisabled]}
+          accessibilityRole="button"
+          accessibilityLabel="Enviar"
+          accessibilityState={{ disabled: sendDisabled }}
+        >
+          {uploadBusy ? (
+            <Text style={styles.busy}>…</Text>
+          ) : (
+            <AppIcon name={composerIcons.send} size={20} color={surfaceColors.white} />
+          )}
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+interface FieldButtonProps {
+  label: string;
+  icon: (typeof composerIcons)[keyof typeof composerIcons];
+  size: number;
+  disabled: boolean;
+  onPress: () => void;
+}
+
+function FieldButton({ label, icon, size, disabled, onPress }: FieldButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      hitSlop={6}
+      style={[styles.fieldButton, disabled && styles.fieldButtonDisabled]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+    >
+      <AppIcon name={icon} size={size} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  round: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    minHeight: 44,
+    paddingRight: 8,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    backgroundColor: colors.composerField,
+  },
+  privateField: {
+    borderStyle: 'dashed',
+    borderColor: colors.privateBorder,
+    backgroundColor: colors.composerPrivate,
+  },
+  input: {
+    flex: 1,
+    maxHeight: 110,
+    paddingHorizontal: 16,
+    paddingTop: 11,
+    paddingBottom: 11,
+    color: colors.text,
+    fontSize: 15,
+  },
+  fieldButton: { paddingHorizontal: 4, paddingBottom: 10 },
+  fieldButtonDisabled: { opacity: 0.4 },
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  sendDisabled: { opacity: 0.45 },
+  busy: { color: surfaceColors.white, fontSize: 18, fontWeight: '700' },
+});

@@ -1,0 +1,123 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Conversation, Message } from '../../server';
+import { ActionErrorBanner, useThreadChromeInsets } from '../../ui/chrome';
+import { colors } from '../../ui/colors';
+import { ChatMessageList, ThreadHeader } from '../../ui/thread';
+import { ComposerRow } from '../composer/ComposerRow';
+import { ImageMenuSheet } from '../composer/ImageMenuSheet';
+import { QuickReplyPanel } from '../composer/QuickReplyPanel';
+import { useComposer } from '../composer/useComposer';
+import { DetailsToggle } from './DetailsToggle';
+import { ThreadActionRow } from './ThreadActionRow';
+import { threadActions, type ThreadActionKey } from './threadActions';
+import { ThreadDetailsPanel } from './ThreadDetailsPanel';
+import { ThreadNotice } from './ThreadNotice';
+import { snoozeBannerText, threadDetails, threadSubtitle, threadTitle } from './threadTexts';
+import { VoiceMicButton } from '../voice/VoiceMicButton';
+import { useConversationThread } from './useConversationThread';
+
+interface Props {
+  route: { params: { conversation: Conversation } };
+}
+
+const isMine = (message: Message) => message.direction === 'out';
+
+/** A conversation with a customer: its state, its actions, its messages and the composer. */
+export function ConversationThreadScreen({ route }: Props) {
+  const navigation = useNavigation();
+  const thread = useConversationThread(route.params.conversation);
+  const composer = useComposer(thread);
+  const insets = useThreadChromeInsets();
+  const [detailsShown, setDetailsShown] = useState(false);
+  const { conversation, actions } = thread;
+
+  const { toggleQuickReplies } = composer;
+  const onAction = useCallback(
+    (key: ThreadActionKey) => {
+      switch (key) {
+        case 'intervene':
+          return void actions.intervene();
+        case 'assume':
+          return void actions.assume();
+        case 'ai':
+          return void actions.toggleAI();
+        case 'reopen':
+          return void actions.reopen();
+        case 'quickReplies':
+          return toggleQuickReplies();
+      }
+    },
+    [actions, toggleQuickReplies],
+  );
+
+  const snooze = snoozeBannerText(conversation);
+  return (
+    <View style={styles.screen}>
+      <ThreadHeader
+        title={threadTitle(conversation)}
+        subtitle={threadSubtitle(conversation, thread.someoneTyping)}
+        avatarUri={conversation.contact?.avatar_url}
+        paddingTop={insets.headerPaddingTop}
+        onBack={() => navigation.goBack()}
+        right={<DetailsToggle shown={detailsShown} onToggle={() => setDetailsShown((s) => !s)} />}
+      />
+      {detailsShown ? <ThreadDetailsPanel lines={threadDetails(conversation)} /> : null}
+      <ActionErrorBanner message={thread.error} onDismiss={thread.clearError} />
+      <ThreadActionRow
+        actions={threadActions({
+          conversation,
+          ownUserId: thread.ownUserId,
+          maySuperviseAI: thread.maySuperviseAI,
+          busy: actions.busy,
+        })}
+        onPress={onAction}
+      />
+      <View style={[styles.chat, { paddingBottom: insets.bottomOffset }]}>
+        <ChatMessageList
+          messages={thread.messages}
+          isMine={isMine}
+          onSendSuggestion={composer.sendSuggestion}
+          onEditSuggestion={composer.editSuggestion}
+          keyboardVisible={insets.keyboardVisible}
+        />
+        {composer.quickReplyPanelShown ? (
+          <QuickReplyPanel
+            replies={composer.quickReplyMatches}
+            onChoose={composer.chooseQuickReply}
+          />
+        ) : null}
+        {snooze ? <ThreadNotice tone="snooze" text={snooze} /> : null}
+        {composer.hints.map((hint) => (
+          <ThreadNotice key={hint} tone="hint" text={hint} />
+        ))}
+        <ComposerRow
+          composer={composer}
+          recorder={
+            <VoiceMicButton
+              disabled={composer.voiceDisabled}
+              busy={composer.uploadBusy}
+              expanded={composer.recording}
+              onPhaseChange={composer.setVoicePhase}
+              onSend={composer.uploadPicked}
+              onError={thread.showError}
+            />
+          }
+        />
+      </View>
+      <ImageMenuSheet
+        visible={composer.imageMenuShown}
+        onCamera={() => void composer.takePhoto()}
+        onLibrary={() => void composer.pickFromLibrary()}
+        onClose={composer.hideImageMenu}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.chatBackground },
+  chat: { flex: 1 },
+});

@@ -1,0 +1,67 @@
+import type { Conversation } from '../../server';
+import { makeConversation } from '../testing/conversations';
+import { threadActions } from './threadActions';
+
+const ME = 'u-carla';
+
+function shown(over: Partial<Conversation>, maySuperviseAI: boolean, busy = false) {
+  return threadActions({
+    conversation: makeConversation({ id: 'c1', ...over }),
+    ownUserId: ME,
+    maySuperviseAI,
+    busy,
+  }).map(({ label, disabled }) => (disabled ? `${label} (off)` : label));
+}
+
+describe('threadActions', () => {
+  it.each<[string, Partial<Conversation>, boolean, string[]]>([
+    ['an unassigned queue conversation offers Assumir', {}, false, ['Assumir', 'Rápidas']],
+    [
+      "another attendant's conversation offers Assumir",
+      { assignee_user_id: 'u-diego' },
+      false,
+      ['Assumir', 'Rápidas'],
+    ],
+    ['one held by oneself does not', { assignee_user_id: ME }, false, ['Rápidas']],
+    [
+      'an AI conversation offers Intervir to a supervisor, never Assumir',
+      { ai_enabled: true },
+      true,
+      ['Intervir', 'IA ON', 'Rápidas'],
+    ],
+    [
+      'an AI conversation offers nothing to a plain agent',
+      { ai_enabled: true },
+      false,
+      ['Rápidas'],
+    ],
+    [
+      'a resolved conversation: Reabrir, the AI switch shown but disabled',
+      { status: 'resolved', assignee_user_id: 'u-diego' },
+      true,
+      ['IA OFF (off)', 'Reabrir', 'Rápidas'],
+    ],
+  ])('%s', (_name, over, maySuperviseAI, expected) => {
+    expect(shown(over, maySuperviseAI)).toEqual(expected);
+  });
+
+  it('a running action disables every action button but Rápidas', () => {
+    expect(shown({ ai_enabled: true }, true, true)).toEqual([
+      'Intervir (off)',
+      'IA ON (off)',
+      'Rápidas',
+    ]);
+    expect(shown({ status: 'resolved' }, false, true)).toEqual(['Reabrir (off)', 'Rápidas']);
+  });
+
+  it('marks the AI switch active only while the AI is on', () => {
+    const ai = (on: boolean) =>
+      threadActions({
+        conversation: makeConversation({ id: 'c1', ai_enabled: on }),
+        ownUserId: ME,
+        maySuperviseAI: true,
+        busy: false,
+      }).find((action) => action.key === 'ai')?.active;
+    expect([ai(true), ai(false)]).toEqual([true, false]);
+  });
+});

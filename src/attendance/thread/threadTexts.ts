@@ -1,0 +1,69 @@
+import { conversationOwnershipDetail, conversationStatusLabel } from '../../rules';
+import type { Conversation } from '../../server';
+
+export const MESSAGES_LOAD_FAILED = 'Não foi possível carregar as mensagens.';
+export const CONVERSATION_LOAD_FAILED = 'Não foi possível atualizar a conversa.';
+export const QUICK_REPLIES_LOAD_FAILED = 'Não foi possível carregar as respostas rápidas.';
+export const CLOSING_SETTINGS_LOAD_FAILED = 'Não foi possível carregar os modelos de encerramento.';
+
+const SEPARATOR = ' · ';
+
+const SNOOZE_FORMAT: Intl.DateTimeFormatOptions = {
+  day: '2-digit',
+  month: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+};
+
+/** Day, month, hour and minute in local time ("05/03, 14:30"); an unreadable text as it came. */
+export function formatSnoozeUntil(timestamp: string): string {
+  const date = new Date(timestamp);
+  if (Number.isNaN(date.getTime())) return timestamp;
+  return date.toLocaleString('pt-BR', SNOOZE_FORMAT);
+}
+
+const present = (value: string | number | undefined): value is string | number =>
+  value !== undefined && String(value) !== '';
+
+/** The contact's name; "Conversa" only when there is none at all. */
+export function threadTitle(conversation: Conversation): string {
+  return conversation.contact?.name ?? 'Conversa';
+}
+
+export function threadSubtitle(conversation: Conversation, someoneTyping: boolean): string {
+  const { protocol_number, channel_type, status } = conversation;
+  const parts = [
+    present(protocol_number) ? `Prot. ${protocol_number}` : '',
+    channel_type === 'portal' ? 'Portal' : 'WhatsApp',
+    conversationStatusLabel(status),
+    conversationOwnershipDetail(conversation),
+    someoneTyping ? 'digitando…' : '',
+  ];
+  return parts.filter((part) => part !== '').join(SEPARATOR);
+}
+
+/** The lines of the details panel, in order. */
+export function threadDetails(conversation: Conversation): string[] {
+  const { department, assignee_name, ai_enabled, priority, status, reopen_deadline, subject } =
+    conversation;
+  const lines: string[] = [];
+  if (present(department)) lines.push(`Setor: ${department}`);
+  if (present(assignee_name)) lines.push(`Responsável: ${assignee_name}`);
+  else lines.push(ai_enabled ? 'Responsável: IA' : 'Responsável: fila');
+  if (present(priority)) lines.push(`Prioridade: ${priority}`);
+  lines.push(ai_enabled ? 'Modo IA: ligado' : 'Modo IA: desligado');
+  if (status === 'resolved' && present(reopen_deadline)) {
+    lines.push(`Reabre até ${formatSnoozeUntil(reopen_deadline)}`);
+  }
+  if (present(subject)) lines.push(`Assunto: ${subject}`);
+  return lines;
+}
+
+/** The banner of a snoozed conversation; nothing for any other status. */
+export function snoozeBannerText(conversation: Conversation): string | undefined {
+  if (conversation.status !== 'snoozed') return undefined;
+  return present(conversation.snoozed_until)
+    ? `Adiado até ${formatSnoozeUntil(conversation.snoozed_until)}. Use Mais → Retomar para voltar.`
+    : 'Atendimento adiado. Use Mais → Retomar para voltar.';
+}

@@ -1,0 +1,369 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { session, type Conversation, type Message } from '../../server';
+import { realDelay, waitFor as pollUntil } from '../../server/testing/localServer';
+import { installNodeWebGlobals } from '../../server/testing/nodeWebGlobals';
+import { resetSession } from '../../server/testing/resetSession';
+import { makeConversation } from '../testing/conversations';
+import { deferred } from '../testing/inboxTestServer';
+import { makeMessage } from '../../ui/testing/messages';
+import { startThreadTestServer, type ThreadTestServer } from '../testing/threadTestServer';
+import { useConversationThread } from './useConversationThread';
+
+jest.mock('../../platform/secureStore', () =>
+  jest.requireActual('../../platform/__fakes__/secureStore'),
+);
+installNodeWebGlobals();
+
+const OPENED = makeConversation({ id: 'c1', department_id: 'd-fin', protocol_number: '77' });
+let server: ThreadTestServer;
+
+beforeEach(async () => {
+  server = await startThreadTestServer(OPENED);
+  resetSession(server.apiUrl);
+  Object.assign(session, {
+    token: 'token-1',
+    tenantId: 't-acme',
+    user: { id: 'u-carla', display_name: 'Carla' },
+    memberships: [{ tenant_id: 't-acme', roles: ['agent'] }],
+  });
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await server.close();
+});
+
+/** Lets answers still on their way land before the test looks. */
+const settle = () => act(() => realDelay(100));
+
+async function openThread(initial: Conversation = OPENED) {
+  const hook = renderHook(() => useConversationThread(initial));
+  await waitFor(() => expect(server.openSockets()).toBe(1));
+  await waitFor(() => expect(server.log).toContain('POST /conversations/c1/read'));
+  await settle();
+  return hook;
+}
+
+const count = (entry: string) => server.log.filter((e) => e === entry).length;
+
+describe('useConversationThread: start and realtime', () => {
+  it('shows the passed record at once, then loads the thread, marks it read and listens', async () => {
+    server.onMessages = () => [makeMessage({ id: 'm1' })];
+    server.onConversation = () => ({ ...OPENED, subject: 'Atualizado' });
+    server.onQuickReplies = () => [{ id: 'q1', short_code: 'ola', content: 'Olá!' }];
+    server.onClosingSettings = () => [
+      { notify_on_close: true, close_message: 'geral' },
+      { department_id: 'd-fin', notify_on_close: false, close_message: 'financeiro' },
+    ];
+    const hook = renderHook(() => useConversationThread(OPENED));
+    expect(hook.result.current.conversation).toBe(OPENED);
+    expect(hook.result.current.messages).toEqual([]);
+
+    await waitFor(() => expect(hook.result.current.messages.map((m) => m.id)).toEqual(['m1']));
+    await waitFor(() => expect(hook.result.current.conversation.subject).toBe('Atualizado'));
+    await waitFor(() =>
+      expect(hook.result.current.closingSettings?.close_message).toBe('financeiro'),
+    );
+    expect(hook.result.current.quickReplies.map((q) => q.short_code)).toEqual(['ola']);
+    const log = server.log;
+    expect(log.indexOf('POST /conversations/c1/read')).toBeGreaterThan(
+      log.indexOf('GET /conversations/c1/messages'),
+    );
+    await waitFor(() => expect(server.openSockets()).toBe(1));
+    expect(hook.result.current.error).toBeUndefined();
+  });
+
+  it.each<[string, boolean, { type: string; payload: Record<string, unknown> }]>([
+    ['a new message here', true, { type: 'message.created', payload: { conversation_id: 'c1' } }],
+    [
+      'a new message elsewhere',
+      false,
+      { type: 'message.created', payload: { conversation_id: 'c2' } },
+    ],
+    [
+      'a changed message anywhere',
+      true,
+      { type: 'message.updated', payload: { conversation_id: 'c2' } },
+    ],
+    ['this conversation changed', true, { type: 'conversation.updated', payload: { id: 'c1' } }],
+    [
+      'another conversation changed',
+      false,
+      { type: 'conversation.updated', payload: { id: 'c2' } },
+    ],
+    ['a new conversation', false, { type: 'conversation.created', payload: { id: 'c3' } }],
+  ])('%s: reloads the thread %s', async (_name, reloads, event) => {
+    await openThread();
+    server.push(event);
+    // A later event that always reloads marks where the first one's reload would be.
+    server.push({ type: 'conversation.updated', payload: { id: 'c1' } });
+    const loads = reloads ? 3 : 2;
+    await waitFor(() => expect(count('GET /conversations/c1')).toBe(loads));
+    await waitFor(() => expect(count('POST /conversations/c1/read')).toBe(loads));
+    expect(count('GET /conversations/c1/messages')).toBe(loads);
+  });
+
+  it('ends on the latest load when an older answer arrives late', async () => {
+    const late = { messages: deferred<Message[]>(), conversation: deferred<Conversation>() };
+    const hook = await openThread();
+    server.onMessages = () => late.messages.promise;
+    server.onConversation = () => late.conversation.promise;
+    server.push({ type: 'message.created', payload: { conversation_id: 'c1' } });
+    await waitFor(() => expect(count('GET /conversations/c1')).toBe(2));
+
+    server.onMessages = () => [makeMessage({ id: 'newer' })];
+    server.onConversation = () => ({ ...OPENED, subject: 'newer' });
+    server.push({ type: 'message.updated', payload: {} });
+    await waitFor(() => expect(hook.result.current.conversation.subject).toBe('newer'));
+    await waitFor(() => expect(hook.result.current.messages.map((m) => m.id)).toEqual(['newer']));
+
+    late.messages.resolve([makeMessage({ id: 'older' })]);
+    late.conversation.resolve({ ...OPENED, subject: 'older' });
+    await waitFor(() => expect(count('POST /conversations/c1/read')).toBe(3));
+    await settle();
+    expect(hook.result.current.messages.map((m) => m.id)).toEqual(['newer']);
+    expect(hook.result.current.conversation.subject).toBe('newer');
+  });
+
+  it('replaces the messages but shows the messages failure when only the read mark fails', async () => {
+    server.onMessages = () => [makeMessage({ id: 'm1' })];
+    server.onRead = () => ({ status: 500, error: '<html>erro</html>' });
+    const hook = renderHook(() => useConversationThread(OPENED));
+    await waitFor(() =>
+      expect(hook.result.current.error).toBe('Não foi possível carregar as mensagens.'),
+    );
+    expect(hook.result.current.messages.map((m) => m.id)).toEqual(['m1']);
+  });
+
+  it.each<[string, keyof ThreadTestServer, string]>([
+    ['the conversation', 'onConversation', 'Não foi possível atualizar a conversa.'],
+    ['the quick replies', 'onQuickReplies', 'Não foi possível carregar as respostas rápidas.'],
+    [
+      'the closing settings',
+      'onClosingSettings',
+      'Não foi possível carregar os modelos de encerramento.',
+    ],
+  ])('a failed load of %s shows its own sentence', async (_name, handler, text) => {
+    // An HTML error page is never shown as it is.
+    Object.assign(server, {
+      [handler]: () => ({ status: 502, error: '<html>Bad Gateway</html>' }),
+    });
+    const hook = renderHook(() => useConversationThread(OPENED));
+    await waitFor(() => expect(hook.result.current.error).toBe(text));
+  });
+
+  it('shows the server text of a failed load and keeps it through later successful loads', async () => {
+    server.onMessages = () => ({ status: 403, error: 'Sem acesso a esta conversa.' });
+    const hook = renderHook(() => useConversationThread(OPENED));
+    await waitFor(() => expect(hook.result.current.error).toBe('Sem acesso a esta conversa.'));
+    server.onMessages = () => [];
+    server.push({ type: 'message.updated', payload: {} });
+    await waitFor(() => expect(count('POST /conversations/c1/read')).toBe(1));
+    await settle();
+    expect(hook.result.current.error).toBe('Sem acesso a esta conversa.');
+    act(() => hook.result.current.clearError());
+    expect(hook.result.current.error).toBeUndefined();
+  });
+});
+
+describe('useConversationThread: typing', () => {
+  const typing = (payload: Record<string, unknown>) => server.push({ type: 'typing', payload });
+
+  it('shows someone typing until every other user has stopped; ignores oneself and other threads', async () => {
+    const hook = await openThread();
+    const shown = () => hook.result.current.someoneTyping;
+
+    typing({ conversation_id: 'c1', user_id: 'u-carla', typing: true });
+    typing({ conversation_id: 'c2', user_id: 'u-diego', typing: true });
+    typing({ conversation_id: 'c1', typing: true });
+    await settle();
+    expect(shown()).toBe(false);
+
+    typing({ conversation_id: 'c1', user_id: 'u-diego', typing: true });
+    // A signal naming no conversation is about the one open here.
+    typing({ user_id: 'contact:1', typing: true });
+    await waitFor(() => expect(shown()).toBe(true));
+    typing({ conversation_id: 'c1', user_id: 'u-diego', typing: false });
+    await settle();
+    expect(shown()).toBe(true);
+    typing({ user_id: 'contact:1', typing: false });
+    await waitFor(() => expect(shown()).toBe(false));
+  });
+
+  it('sends "not typing" on its own socket before the socket closes when the screen goes away', async () => {
+    const hook = await openThread();
+    act(() => hook.result.current.typing.keystroke());
+    await waitFor(() => expect(server.typingFrames()).toHaveLength(1));
+    hook.unmount();
+    await waitFor(() => expect(server.openSockets()).toBe(0));
+    expect(server.typingFrames()).toEqual([
+      { type: 'typing', conversation_id: 'c1', typing: true, socket: 0 },
+      { type: 'typing', conversation_id: 'c1', typing: false, socket: 0 },
+    ]);
+    // The pending end of the keystroke was cancelled.
+    await realDelay(50);
+    expect(server.typingFrames()).toHaveLength(2);
+  });
+
+  it('ends a keystroke 2000 ms after the last one', async () => {
+    const hook = await openThread();
+    const frames = () => server.typingFrames().map((f) => f.typing);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    act(() => hook.result.current.typing.keystroke());
+    act(() => jest.advanceTimersByTime(1500));
+    act(() => hook.result.current.typing.keystroke());
+    act(() => jest.advanceTimersByTime(1999));
+    await pollUntil(() => frames().length === 2, 'both keystrokes');
+    await realDelay(50);
+    expect(frames()).toEqual([true, true]);
+    act(() => jest.advanceTimersByTime(1));
+    await pollUntil(() => frames().length === 3, 'the end of typing');
+    expect(frames()).toEqual([true, true, false]);
+  });
+});
+
+describe('useConversationThread: a new department', () => {
+  it('starts again: stops typing, a new socket, new loads and the new department’s settings', async () => {
+    server.onClosingSettings = () => [
+      { department_id: 'd-fin', notify_on_close: true, close_message: 'financeiro' },
+      { department_id: 'd-sup', notify_on_close: true, close_message: 'suporte' },
+    ];
+    const hook = await openThread();
+    expect(hook.result.current.closingSettings?.close_message).toBe('financeiro');
+
+    const moved = { ...OPENED, department_id: 'd-sup' };
+    server.onPatch = () => moved;
+    server.onConversation = () => moved;
+    await act(() => hook.result.current.actions.assume());
+    await waitFor(() => expect(hook.result.current.closingSettings?.close_message).toBe('suporte'));
+    await waitFor(() => expect(server.socketCount()).toBe(2));
+    await waitFor(() => expect(server.openSockets()).toBe(1));
+    expect(count('GET /conversations/c1/messages')).toBe(2);
+    expect(count('GET /canned-responses')).toBe(2);
+    expect(server.typingFrames()).toEqual([
+      { type: 'typing', conversation_id: 'c1', typing: false, socket: 0 },
+    ]);
+  });
+
+  it('does not start again for a change that keeps the department', async () => {
+    const hook = await openThread();
+    server.onPatch = () => ({ ...OPENED, ai_enabled: true });
+    await act(() => hook.result.current.actions.toggleAI());
+    await settle();
+    expect(server.socketCount()).toBe(1);
+    expect(count('GET /conversations/c1/messages')).toBe(1);
+  });
+});
+
+describe('useConversationThread: actions', () => {
+  const bodies = (path: string) =>
+    server.requests.filter((r) => `${r.method} ${r.path}` === path).map((r) => r.body);
+
+  it.each<[string, 'assume' | 'reopen' | 'toggleAI', Partial<Conversation>, object]>([
+    ['assume', 'assume', {}, { assignee: 'me', status: 'open' }],
+    ['reopen', 'reopen', { status: 'resolved' }, { status: 'open' }],
+    ['the AI switch turns it off', 'toggleAI', { ai_enabled: true }, { ai_enabled: false }],
+    ['the AI switch turns it on', 'toggleAI', { ai_enabled: false }, { ai_enabled: true }],
+  ])(
+    '%s patches the conversation and shows the answer, without reloading messages',
+    async (_name, action, over, body) => {
+      const opened = { ...OPENED, ...over };
+      server.onConversation = () => opened;
+      const hook = await openThread(opened);
+      const answer = deferred<Conversation>();
+      server.onPatch = () => answer.promise;
+      act(() => hook.result.current.showError('antigo'));
+
+      let done: Promise<void> = Promise.resolve();
+      act(() => {
+        done = hook.result.current.actions[action]();
+      });
+      expect(hook.result.current.actions.busy).toBe(true);
+      expect(hook.result.current.error).toBeUndefined();
+      await waitFor(() => expect(bodies('PATCH /conversations/c1')).toEqual([body]));
+      answer.resolve({ ...opened, subject: 'depois' });
+      await act(() => done);
+      expect(hook.result.current.actions.busy).toBe(false);
+      expect(hook.result.current.conversation.subject).toBe('depois');
+      expect(count('GET /conversations/c1/messages')).toBe(1);
+    },
+  );
+
+  it('a failed action shows its message, clears busy and keeps the conversation', async () => {
+    const hook = await openThread();
+    server.onPatch = () => ({ status: 409, error: 'Outro atendente assumiu.' });
+    await act(() => hook.result.current.actions.assume());
+    expect(hook.result.current.error).toBe('Outro atendente assumiu.');
+    expect(hook.result.current.actions.busy).toBe(false);
+    expect(hook.result.current.conversation).toEqual(OPENED);
+
+    server.onPatch = () => ({ status: 500, error: 'x'.repeat(181) });
+    await act(() => hook.result.current.actions.assume());
+    expect(hook.result.current.error).toBe('Não foi possível concluir a ação.');
+  });
+
+  it('a second tap while an action runs starts nothing', async () => {
+    const hook = await openThread();
+    const answer = deferred<Conversation>();
+    server.onPatch = () => answer.promise;
+    let first: Promise<void> = Promise.resolve();
+    act(() => {
+      first = hook.result.current.actions.assume();
+      void hook.result.current.actions.toggleAI();
+    });
+    await waitFor(() => expect(count('PATCH /conversations/c1')).toBe(1));
+    answer.resolve(OPENED);
+    await act(() => first);
+    await settle();
+    expect(count('PATCH /conversations/c1')).toBe(1);
+  });
+
+  it("an action's answer is not overwritten by an older reload that answers after it", async () => {
+    const hook = await openThread();
+    const stale = deferred<Conversation>();
+    server.onConversation = () => stale.promise;
+    server.push({ type: 'conversation.updated', payload: { id: 'c1' } });
+    await waitFor(() => expect(count('GET /conversations/c1')).toBe(2));
+    server.onPatch = () => ({ ...OPENED, assignee_user_id: 'u-carla', assignee_name: 'Carla' });
+    await act(() => hook.result.current.actions.assume());
+    stale.resolve(OPENED);
+    await settle();
+    expect(hook.result.current.conversation.assignee_name).toBe('Carla');
+  });
+
+  it('intervene posts an empty object, shows the answer, then reloads the messages', async () => {
+    const hook = await openThread({ ...OPENED, ai_enabled: true });
+    server.onIntervene = () => ({ ...OPENED, ai_enabled: false, assignee_name: 'Carla' });
+    server.onMessages = () => [makeMessage({ id: 'notice', body: 'intervene:agent' })];
+    await act(() => hook.result.current.actions.intervene());
+    expect(bodies('POST /conversations/c1/intervene')).toEqual([{}]);
+    expect(hook.result.current.conversation.assignee_name).toBe('Carla');
+    expect(hook.result.current.messages.map((m) => m.id)).toEqual(['notice']);
+    expect(server.log.slice(-2)).toEqual([
+      'GET /conversations/c1/messages',
+      'POST /conversations/c1/read',
+    ]);
+  });
+
+  it('resolve sends the choice unchanged, tells the host before reloading, and nothing on failure', async () => {
+    const hook = await openThread();
+    const choice = { reason: 'Spam / irrelevante', notify_customer: false, message: '' };
+    const steps: string[] = [];
+    const onResolved = () =>
+      steps.push(`resolved after ${count('GET /conversations/c1/messages')} loads`);
+
+    server.onResolve = () => ({ status: 409, error: 'A conversa já está encerrada.' });
+    await act(() => hook.result.current.actions.resolve(choice, onResolved));
+    expect(steps).toEqual([]);
+    expect(hook.result.current.error).toBe('A conversa já está encerrada.');
+
+    server.onResolve = () => ({ ...OPENED, status: 'resolved' });
+    await act(() => hook.result.current.actions.resolve(choice, onResolved));
+    expect(bodies('POST /conversations/c1/resolve')).toEqual([choice, choice]);
+    expect(steps).toEqual(['resolved after 1 loads']);
+    expect(count('GET /conversations/c1/messages')).toBe(2);
+    expect(hook.result.current.conversation.status).toBe('resolved');
+    expect(hook.result.current.error).toBeUndefined();
+  });
+});
