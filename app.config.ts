@@ -22,6 +22,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.vexlo.mobile',
     versionCode,
+    // Nothing of the app is worth a backup: its data lives on the server, the
+    // session in the secure store (whose Keystore key never leaves the device)
+    // and media in the cache. The secure store's own rules still keep its file
+    // out of device-to-device transfers, which Android 12 and later make even
+    // with backups off.
+    allowBackup: false,
+    // The template's overlay permission (nothing of the app draws over others),
+    // and what libraries bring along for calls the app never makes: biometric
+    // prompts (androidx.biometric, through expo-secure-store: the store is not
+    // opened with `requireAuthentication`) and the install referrer (through
+    // expo-application).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
+      'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -29,7 +46,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'Vexlo',
     themeColor: '#075E54',
   },
-  plugins: ['expo-secure-store', 'expo-web-browser', ...cleartextPlugin()],
+  plugins: [
+    'expo-secure-store',
+    'expo-web-browser',
+    // The microphone for voice messages; sound plays only while its screen is shown.
+    ['expo-audio', { enableBackgroundPlayback: false, enableBackgroundRecording: false }],
+    ...cleartextPlugin(),
+  ],
   extra: {
     appEnv,
     productionApiUrl,
