@@ -49,8 +49,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-secure-store',
     'expo-web-browser',
-    // The microphone for voice messages; sound plays only while its screen is shown.
-    ['expo-audio', { enableBackgroundPlayback: false, enableBackgroundRecording: false }],
+    // The microphone for voice messages; nothing plays or records in the background.
+    [
+      'expo-audio',
+      {
+        microphonePermission: 'O Vexlo usa o microfone para gravar mensagens de voz.',
+        recordAudioAndroid: true,
+        enableBackgroundPlayback: false,
+        enableBackgroundRecording: false,
+      },
+    ],
     ...cleartextPlugin(),
   ],
   extra: {

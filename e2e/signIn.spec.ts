@@ -18,9 +18,9 @@ test.describe('sign-in', () => {
     await signInOnProviderPage(popup, 'carla@acme.test', server.demoPassword);
 
     await expectHome(page, /^Acme Telecom$/);
-    await expect(page.getByRole('button', { name: 'Atendimento' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Equipe' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Portal' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Atendimento', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Equipe', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Portal', exact: true })).toHaveCount(0);
     await visit('home-agent');
 
     // The session survives a reload without signing in again.
@@ -56,7 +56,7 @@ test.describe('sign-in', () => {
   }) => {
     await signInAsDemo(page, server, 'paula@acme.test');
     await expectHome(page, /^Acme Telecom ▾$/);
-    await expect(page.getByRole('button', { name: 'Atendimento' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Atendimento', exact: true })).toBeVisible();
 
     await page.getByText('Acme Telecom ▾').click();
     await expect(page.getByText('Selecionar tenant')).toBeVisible();
@@ -65,8 +65,8 @@ test.describe('sign-in', () => {
 
     await expectHome(page, /^Bravo Saúde ▾$/);
     await expect(page.getByText('Selecionar tenant')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Portal' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Atendimento' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Portal', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Atendimento', exact: true })).toHaveCount(0);
     await visit('home-customer');
 
     // The chosen tenant is stored with the session.

@@ -11,8 +11,13 @@ interface Fixtures {
   /** The server keeps its data in a folder of the test, so it can restart on it. */
   persistentServer: boolean;
   server: DevServer;
-  /** Checks accessibility and saves a screenshot of the screen shown now. */
-  visit: (name: string) => Promise<void>;
+  /**
+   * A page in a browser context of its own: a second person on another
+   * device, watched and checked like `page`.
+   */
+  secondPage: Page;
+  /** Checks accessibility and saves a screenshot of the screen shown now (on `page` by default). */
+  visit: (name: string, onPage?: Page) => Promise<void>;
 }
 
 export const test = base.extend<Fixtures>({
@@ -25,20 +30,42 @@ export const test = base.extend<Fixtures>({
     await server.stop();
   },
   page: async ({ page }, use, testInfo) => {
-    const errors: string[] = [];
-    watchPageErrors(page, errors);
-    page.context().on('page', (popup) => watchPageErrors(popup, errors));
-    await use(page);
-    expect(errors, 'uncaught errors in the page').toEqual([]);
-    // Whatever else a test checks, the screen it ends on is checked too.
-    if (testInfo.status === testInfo.expectedStatus && !page.isClosed()) {
-      await checkScreen(page, 'last-screen', testInfo);
+    await useWatched(page, 'last-screen', use, testInfo);
+  },
+  secondPage: async ({ browser, contextOptions, viewport, locale, timezoneId }, use, testInfo) => {
+    // The options the configuration gives the first context.
+    const context = await browser.newContext({ ...contextOptions, viewport, locale, timezoneId });
+    try {
+      await useWatched(await context.newPage(), 'second-last-screen', use, testInfo);
+    } finally {
+      await context.close();
     }
   },
   visit: async ({ page }, use, testInfo) => {
-    await use((name) => checkScreen(page, name, testInfo));
+    await use((name, onPage = page) => checkScreen(onPage, name, testInfo));
   },
 });
+
+/**
+ * Hands the page to the test; afterwards fails on any uncaught error in it
+ * or its popups, and checks the screen it ends on.
+ */
+async function useWatched(
+  page: Page,
+  lastScreen: string,
+  use: (page: Page) => Promise<void>,
+  testInfo: TestInfo,
+): Promise<void> {
+  const errors: string[] = [];
+  watchPageErrors(page, errors);
+  page.context().on('page', (popup) => watchPageErrors(popup, errors));
+  await use(page);
+  expect(errors, 'uncaught errors in the page').toEqual([]);
+  // Whatever else a test checks, the screen it ends on is checked too.
+  if (testInfo.status === testInfo.expectedStatus && !page.isClosed()) {
+    await checkScreen(page, lastScreen, testInfo);
+  }
+}
 
 function watchPageErrors(page: Page, errors: string[]): void {
   page.on('pageerror', (error) => errors.push(`${page.url()}: ${error.message}`));

@@ -8,17 +8,9 @@ import { AgentConversationList } from './AgentConversationList';
 import { makeConversation } from './testing/conversations';
 import { deferred, startInboxTestServer, type InboxTestServer } from './testing/inboxTestServer';
 
-// The test renderer does no layout: give the list a phone-sized window.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: box(400, 900),
-    measureFirstChildLayout: box(400, 900),
-    measureItemLayout: box(400, 72),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../ui/testing/flashListLayout').phoneSizedLayout(72),
+);
 
 const QUEUE = 'status=active&assignee=unassigned';
 const ALL = 'status=all';

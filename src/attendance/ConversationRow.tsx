@@ -5,7 +5,9 @@ import { conversationOwnership, ownershipBadgeColors } from '../rules';
 import type { Conversation } from '../server';
 import { Avatar } from '../ui/Avatar';
 import { colors, surfaceColors } from '../ui/colors';
-import { formatTime } from '../ui/formatTime';
+import { listRowStyles } from '../ui/listRowStyles';
+import { RowTime } from '../ui/RowTime';
+import { UnreadBadge } from '../ui/UnreadBadge';
 
 interface Props {
   conversation: Conversation;
@@ -21,7 +23,6 @@ export const ConversationRow = memo(function ConversationRow({
 }: Props) {
   const { contact, subject, last_message, protocol_number, channel_type, department } =
     conversation;
-  const unread = conversation.unread_agent > 0;
   const ownership = conversationOwnership(conversation);
   const badge = ownershipBadgeColors[ownership.kind];
   const showDepartment =
@@ -32,30 +33,27 @@ export const ConversationRow = memo(function ConversationRow({
       : (channel_type ?? '');
 
   return (
-    <Pressable role="button" onPress={() => onOpen(conversation)} style={styles.row}>
+    <Pressable role="button" onPress={() => onOpen(conversation)} style={listRowStyles.row}>
       <Avatar name={contact?.name || '?'} uri={contact?.avatar_url} />
-      <View style={styles.body}>
-        <View style={styles.line}>
-          <Text style={styles.name} numberOfLines={1}>
+      <View style={listRowStyles.body}>
+        <View style={listRowStyles.line}>
+          <Text style={listRowStyles.title} numberOfLines={1}>
             {contact?.name || 'Sem nome'}
           </Text>
-          <Text style={[styles.time, unread && styles.timeUnread]}>
-            {formatTime(conversation.last_message_at)}
-          </Text>
+          <RowTime
+            timestamp={conversation.last_message_at}
+            unread={conversation.unread_agent > 0}
+          />
         </View>
-        <View style={styles.line}>
-          <Text style={styles.preview} numberOfLines={1}>
+        <View style={listRowStyles.line}>
+          <Text style={listRowStyles.preview} numberOfLines={1}>
             {subject ? `${subject} · ` : ''}
             {last_message ?? ''}
           </Text>
-          {unread ? (
-            <View style={styles.unread}>
-              <Text style={styles.unreadText}>{conversation.unread_agent}</Text>
-            </View>
-          ) : null}
+          <UnreadBadge count={conversation.unread_agent} />
         </View>
-        <View style={styles.line}>
-          <Text style={styles.origin} numberOfLines={1}>
+        <View style={listRowStyles.line}>
+          <Text style={listRowStyles.meta} numberOfLines={1}>
             {origin}
           </Text>
           {showDepartment ? (
@@ -77,33 +75,6 @@ export const ConversationRow = memo(function ConversationRow({
 });
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-    backgroundColor: surfaceColors.white,
-  },
-  body: { flex: 1, marginLeft: 12 },
-  line: { flexDirection: 'row', alignItems: 'center', minHeight: 20 },
-  name: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.text },
-  time: { marginLeft: 8, fontSize: 12, color: colors.textMuted },
-  timeUnread: { color: surfaceColors.accentText },
-  preview: { flex: 1, fontSize: 14, color: colors.textMuted },
-  unread: {
-    minWidth: 20,
-    height: 20,
-    borderRadius: 10,
-    paddingHorizontal: 6,
-    marginLeft: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.unreadBadge,
-  },
-  unreadText: { fontSize: 12, fontWeight: '700', color: colors.text },
-  origin: { flex: 1, fontSize: 12, color: colors.textMuted },
   badge: {
     marginLeft: 6,
     paddingHorizontal: 8,

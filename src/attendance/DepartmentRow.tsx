@@ -1,7 +1,7 @@
 import type { Department } from '../server';
 import { colors } from '../ui/colors';
-import { ChipRow } from './ChipRow';
-import { InboxChip } from './InboxChip';
+import { ChipRow } from '../ui/ChipRow';
+import { Chip } from '../ui/Chip';
 
 interface Props {
   departments: Department[];
@@ -14,7 +14,7 @@ interface Props {
 export function DepartmentRow({ departments, departmentId, allLabel, onChoose }: Props) {
   return (
     <ChipRow role="radiogroup" label="Setor">
-      <InboxChip
+      <Chip
         label={allLabel}
         on={!departmentId}
         onColor={colors.primary}
@@ -22,7 +22,7 @@ export function DepartmentRow({ departments, departmentId, allLabel, onChoose }:
         onPress={() => onChoose('')}
       />
       {departments.map((department) => (
-        <InboxChip
+        <Chip
           key={department.id}
           label={department.name}
           on={department.id === departmentId}

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { inboxTabs, type InboxTabId } from '../rules';
 import type { UnreadCounts } from '../server';
 import { colors } from '../ui/colors';
-import { ChipRow } from './ChipRow';
-import { InboxChip } from './InboxChip';
+import { ChipRow } from '../ui/ChipRow';
+import { Chip } from '../ui/Chip';
 import { AI_BANNER, tabChipLabel } from './inboxTexts';
 
 interface Props {
@@ -26,7 +26,7 @@ export function InboxTabRow({ tab, aiQueue, counts, onSelectTab }: Props) {
   return (
     <ChipRow role="tablist">
       {inboxTabs.map((entry) => (
-        <InboxChip
+        <Chip
           key={entry.id}
           label={tabChipLabel(entry, counts)}
           on={entry.id === tab}

@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, surfaceColors } from '../ui/colors';
-import { InboxChip } from './InboxChip';
+import { Chip } from '../ui/Chip';
 import { aiChipLabel, SEARCH_PLACEHOLDER } from './inboxTexts';
 
 interface Props {
@@ -34,7 +34,7 @@ export function InboxToolbar({
       />
       {maySuperviseAI ? (
         <View style={styles.aiChip}>
-          <InboxChip
+          <Chip
             label={aiChipLabel(aiQueue)}
             on={aiQueue}
             onColor={surfaceColors.aiActiveFill}

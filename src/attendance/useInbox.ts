@@ -2,6 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import {
   fetchUnreadCounts,
+  isConversationEvent,
+  latestAnswerGate,
   listConversations,
   useRealtime,
   type Conversation,
@@ -10,14 +12,6 @@ import {
 } from '../server';
 import { actionErrorMessage } from '../ui/chrome';
 import { LIST_LOAD_FAILED } from './inboxTexts';
-import { latestAnswerGate } from './latestAnswer';
-
-const RELOADING_EVENTS: ReadonlySet<string> = new Set([
-  'message.created',
-  'message.updated',
-  'conversation.created',
-  'conversation.updated',
-]);
 
 export interface Inbox {
   /** Rows of the current query string only; empty until its first answer. */
@@ -80,7 +74,7 @@ export function useInbox(queryString: string): Inbox {
 
   const onEvent = useCallback(
     (event: RealtimeEvent) => {
-      if (!RELOADING_EVENTS.has(event.type)) return;
+      if (!isConversationEvent(event)) return;
       void loadList();
       void loadCounts();
     },

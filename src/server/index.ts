@@ -14,12 +14,14 @@ export * from './endpoints/conversations';
 export * from './endpoints/portal';
 export * from './endpoints/rooms';
 export { ApiError, shownMessage } from './errors';
+export { latestAnswerGate } from './latestAnswer';
 export {
   type RealtimeReceiver,
   type TypingSignal,
   clearRealtimeTicket,
   connectRealtime,
   ensureRealtimeTicket,
+  isConversationEvent,
   mediaUrl,
   sendTyping,
   wsUrl,

@@ -203,6 +203,14 @@ describe('other records', () => {
     ).toEqual([{ close_messages: { spam: 'Encerrado' }, notify_on_close: true }]);
   });
 
+  it.each([
+    ['an absent notify flag stays absent', {}, undefined],
+    ['a notify flag that is no boolean counts as absent', { notify_on_close: 'sim' }, undefined],
+    ['false is kept', { notify_on_close: false }, false],
+  ])('protocol settings: %s', (_case, fields, notify) => {
+    expect(readList([fields], readProtocolSettings)[0]?.notify_on_close).toBe(notify);
+  });
+
   it('a sign-in configuration reads its demo users, with roles as text', () => {
     expect(
       readAuthConfig({

@@ -224,7 +224,7 @@ export const readProtocolSettings = withFields<ProtocolSettings>((f) => ({
   department_id: id(f.department_id),
   close_messages: closeMessages(f.close_messages),
   close_message: text(f.close_message),
-  notify_on_close: flag(f.notify_on_close),
+  notify_on_close: typeof f.notify_on_close === 'boolean' ? f.notify_on_close : undefined,
 }));
 
 /** Demo users are keyed by their e-mail; roles may come as a list or as text. */

@@ -71,6 +71,18 @@ export async function mediaUrl(attachmentId: string): Promise<string> {
   return `${session.apiUrl}${path}?${ticketQuery(await ensureRealtimeTicket())}`;
 }
 
+const CONVERSATION_EVENTS: ReadonlySet<string> = new Set([
+  'message.created',
+  'message.updated',
+  'conversation.created',
+  'conversation.updated',
+]);
+
+/** An event about some conversation or its messages (typing aside). */
+export function isConversationEvent(event: RealtimeEvent): boolean {
+  return CONVERSATION_EVENTS.has(event.type);
+}
+
 function eventOf(data: unknown): RealtimeEvent | undefined {
   if (typeof data !== 'string') return undefined;
   try {

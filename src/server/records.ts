@@ -116,7 +116,8 @@ export interface ProtocolSettings {
   department_id?: string;
   close_messages?: Record<string, string>;
   close_message?: string;
-  notify_on_close: boolean;
+  /** Absent when the server does not say; the dialog then starts notifying. */
+  notify_on_close?: boolean;
 }
 
 export interface DevUser {

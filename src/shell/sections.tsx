@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { AgentConversationList } from '../attendance/AgentConversationList';
+import { PortalListScreen } from '../portal/PortalListScreen';
 
 import type { MainTab } from './roles';
 
@@ -16,4 +17,5 @@ export const SECTION_LABELS: Record<MainTab, string> = {
 // nothing; adding a list is one line here.
 export const SECTION_LISTS: Partial<Record<MainTab, ComponentType>> = {
   atendimento: AgentConversationList,
+  portal: PortalListScreen,
 };

@@ -36,12 +36,16 @@ export const surfaceColors = {
   errorBackground: '#FEE2E2',
   errorBorder: '#FCA5A5',
   errorText: '#991B1B',
+  /** A recording under way: the voice recorder's dot, microphone and discard icon. */
+  recording: '#DC2626',
   /** Light text on the primary colour that is still readable (over 4.5:1). */
   onPrimaryMuted: '#D1EDE8',
   /** Highlight of a selected row on white. */
   selectedRow: '#E7F3F1',
   /** The accent as text on white: the accent itself reads at only 2:1. */
   accentText: '#178440',
+  /** The accent as a fill under white text (4.8:1), for the same reason. */
+  accentFill: '#178440',
   /** The AI colour as a fill under white text (4.6:1; `aiActive` gives 4.1:1). */
   aiActiveFill: '#108376',
 } as const;
@@ -58,3 +62,27 @@ export const avatarPalette = [
   '#C94849',
   '#18808D',
 ] as const;
+
+/** Fixed tones of the message bubbles and their attachments. */
+export const chatColors = {
+  // Small texts on the tinted bubbles and the chat background. The palette's
+  // `textMuted`, `privateLabel` and `aiActive` read there at 3.8 to 4.2:1;
+  // these keep their hue at 4.5:1 or more.
+  mutedText: '#5B6B74',
+  privateText: '#5B697D',
+  aiText: '#0F766E',
+  privateNoteBorder: '#D0D7DE',
+  /** Behind the day separator's label. */
+  dayPill: 'rgba(255,255,255,0.92)',
+  /** Behind a system notice. */
+  noticePill: 'rgba(255,255,255,0.72)',
+  /** The brand colour, faint: media hints and file boxes. */
+  brandTint: 'rgba(7,94,84,0.08)',
+  imageLoading: '#E5E7EB',
+  imageViewerBackdrop: 'rgba(0,0,0,0.92)',
+  /** Amber of a failed play ("#B45309"), darkened to read at 4.5:1 on the own bubble. */
+  audioError: '#A84E08',
+  waveformOwnPlayed: '#056B5C',
+  waveformOwnRest: 'rgba(7,94,84,0.28)',
+  waveformOtherRest: 'rgba(7,94,84,0.22)',
+} as const;

@@ -36,6 +36,12 @@ export function setOpenableLinks(test: (url: string) => boolean): void {
   canOpen = test;
 }
 
+/** The system has nothing that opens any address: `canOpenLink` says no and opening fails. */
+export function refuseLinks(): void {
+  canOpen = () => false;
+  failure = new Error('No app can open this address');
+}
+
 /** Makes every later `openLink` reject with `error`. */
 export function failOpeningLinks(error: Error): void {
   failure = error;

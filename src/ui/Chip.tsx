@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, surfaceColors } from '../ui/colors';
+import { colors, surfaceColors } from './colors';
 
 interface Props {
   label: string;
@@ -13,8 +13,8 @@ interface Props {
   onPress: () => void;
 }
 
-/** A chip of the inbox toolbar and filter rows, filled while on. */
-export const InboxChip = memo(function InboxChip({ label, on, onColor, role, onPress }: Props) {
+/** A chip of a toolbar or a choice row, filled while on. */
+export const Chip = memo(function Chip({ label, on, onColor, role, onPress }: Props) {
   return (
     <Pressable
       role={role}

@@ -1,0 +1,33 @@
+import { StyleSheet, View } from 'react-native';
+
+import { SheetButton } from './SheetButton';
+import { SheetEntry } from './SheetEntry';
+import { snoozePresets, type SnoozePreset } from './snoozePresets';
+
+interface Props {
+  busy: boolean;
+  onChoose: (preset: SnoozePreset) => void;
+  onBack: () => void;
+}
+
+export function SnoozeChoices({ busy, onChoose, onBack }: Props) {
+  return (
+    <>
+      {snoozePresets.map((preset) => (
+        <SheetEntry
+          key={preset.key}
+          label={preset.label}
+          disabled={busy}
+          onPress={() => onChoose(preset)}
+        />
+      ))}
+      <View style={styles.buttons}>
+        <SheetButton label="Voltar" kind="outlined" onPress={onBack} />
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: { flexDirection: 'row', paddingHorizontal: 20, paddingTop: 16 },
+});

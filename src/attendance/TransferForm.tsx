@@ -1,0 +1,105 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Department, Member } from '../server';
+import { colors, surfaceColors } from '../ui/colors';
+import { ChoiceList, departmentChoices } from './ChoiceList';
+import { SheetForm } from './SheetForm';
+import { SheetTextInput } from './SheetTextInput';
+import type { TransferDraft, TransferTargetKind } from './threadActionRequests';
+
+interface Props {
+  draft: TransferDraft;
+  members: readonly Member[];
+  departments: readonly Department[];
+  /** Height past which the choices scroll. */
+  maxHeight: number;
+  busy: boolean;
+  onKind: (kind: TransferTargetKind) => void;
+  onMember: (userId: string) => void;
+  onDepartment: (departmentId: string) => void;
+  onNote: (note: string) => void;
+  onBack: () => void;
+  onTransfer: () => void;
+}
+
+const KINDS: readonly { kind: TransferTargetKind; label: string }[] = [
+  { kind: 'agent', label: 'Agente' },
+  { kind: 'department', label: 'Setor' },
+];
+
+const memberChoices = (members: readonly Member[]) =>
+  members.map((member) => ({
+    value: member.user_id,
+    label: member.display_name || member.user_id,
+  }));
+
+export function TransferForm({
+  draft,
+  members,
+  departments,
+  maxHeight,
+  busy,
+  onKind,
+  onMember,
+  onDepartment,
+  onNote,
+  onBack,
+  onTransfer,
+}: Props) {
+  const toAgent = draft.kind === 'agent';
+  const chosen = toAgent ? draft.memberId : draft.departmentId;
+  return (
+    <SheetForm
+      maxHeight={maxHeight}
+      submitLabel="Transferir"
+      submitDisabled={busy || chosen === ''}
+      onSubmit={onTransfer}
+      onBack={onBack}
+    >
+      <View style={styles.kinds} role="radiogroup" aria-label="Transferir para">
+        {KINDS.map(({ kind, label }) => {
+          const on = draft.kind === kind;
+          return (
+            <Pressable
+              key={kind}
+              style={[styles.kind, on && styles.kindOn]}
+              onPress={() => onKind(kind)}
+              role="radio"
+              aria-checked={on}
+              aria-label={label}
+            >
+              <Text style={[styles.kindLabel, on && styles.kindLabelOn]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.choices}>
+        <ChoiceList
+          label={toAgent ? 'Agentes' : 'Setores'}
+          choices={toAgent ? memberChoices(members) : departmentChoices(departments)}
+          chosen={chosen}
+          onChoose={toAgent ? onMember : onDepartment}
+        />
+      </View>
+      <SheetTextInput
+        value={draft.note}
+        onChangeText={onNote}
+        placeholder="Nota interna (opcional)"
+      />
+    </SheetForm>
+  );
+}
+
+const styles = StyleSheet.create({
+  kinds: {
+    flexDirection: 'row',
+    padding: 3,
+    borderRadius: 10,
+    backgroundColor: colors.divider,
+  },
+  kind: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 8 },
+  kindOn: { backgroundColor: surfaceColors.white },
+  kindLabel: { color: colors.text, fontSize: 14 },
+  kindLabelOn: { color: colors.primary, fontWeight: '700' },
+  choices: { marginTop: 12, marginBottom: 6 },
+});

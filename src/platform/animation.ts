@@ -1,0 +1,2 @@
+// Animations of transform and opacity run on the native side of the app.
+export const nativeAnimationDriver = true;

@@ -1,0 +1,70 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Conversation } from '../server';
+import { ActionErrorBanner } from '../ui/chrome';
+import { colors, surfaceColors } from '../ui/colors';
+import { NewRequestSheet } from './NewRequestSheet';
+import { PortalRequestRow } from './PortalRequestRow';
+import { EMPTY_LIST, NEW_REQUEST } from './portalTexts';
+import { useNewRequest } from './useNewRequest';
+import { useOpenPortalThread } from './useOpenPortalThread';
+import { usePortalRequests } from './usePortalRequests';
+
+const keyOf = (conversation: Conversation) => conversation.id;
+
+/** The customer's requests, live, with the sheet that opens a new one. */
+export function PortalListScreen() {
+  const list = usePortalRequests();
+  const openThread = useOpenPortalThread();
+  const { setError } = list;
+  const sheet = useNewRequest({ setError, reload: list.load, openThread });
+  const dismissError = useCallback(() => setError(undefined), [setError]);
+
+  const renderRow = useCallback(
+    ({ item }: { item: Conversation }) => (
+      <PortalRequestRow conversation={item} onOpen={openThread} />
+    ),
+    [openThread],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.toolbar}>
+        <Pressable role="button" onPress={sheet.openNew} style={styles.newButton}>
+          <Text style={styles.newText}>{`+ ${NEW_REQUEST}`}</Text>
+        </Pressable>
+      </View>
+      <ActionErrorBanner message={list.error} onDismiss={dismissError} />
+      <FlashList
+        data={list.requests}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        refreshing={list.refreshing}
+        onRefresh={list.refresh}
+        ListEmptyComponent={<Text style={styles.empty}>{EMPTY_LIST}</Text>}
+      />
+      <NewRequestSheet sheet={sheet} error={list.error} onDismissError={dismissError} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: surfaceColors.white },
+  toolbar: { paddingHorizontal: 10, paddingTop: 10, paddingBottom: 8 },
+  newButton: {
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: surfaceColors.accentFill,
+  },
+  newText: { color: surfaceColors.white, fontSize: 15, fontWeight: '700' },
+  empty: {
+    marginTop: 48,
+    marginHorizontal: 24,
+    textAlign: 'center',
+    color: colors.textMuted,
+    fontSize: 14,
+  },
+});

@@ -1,0 +1,261 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { Conversation } from '../server';
+import {
+  bodyOf,
+  deferred,
+  failure,
+  startApiTestServer,
+  type ApiTestServer,
+} from '../server/testing/apiTestServer';
+import { installNodeWebGlobals } from '../server/testing/nodeWebGlobals';
+import { makeMessage } from '../ui/testing/messages';
+import { PortalThreadScreen } from './PortalThreadScreen';
+import { renderPortalStack, settle, signInCustomer, untilTrue } from './testing/portalStack';
+import { makeRequest } from './testing/requests';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../ui/testing/flashListLayout').phoneSizedLayout(60),
+);
+jest.mock('../platform/secureStore', () => jest.requireActual('../platform/__fakes__/secureStore'));
+installNodeWebGlobals();
+
+const ID = 'conv-1';
+const MESSAGES = `/portal/conversations/${ID}/messages`;
+const READ = `/portal/conversations/${ID}/read`;
+
+const CUSTOMER_SAYS = makeMessage({ id: 'm1', body: 'Quando vem o técnico?', status: 'read' });
+const ATTENDANT_SAYS = makeMessage({
+  id: 'm2',
+  body: 'Amanhã de manhã.',
+  direction: 'out',
+  sender_type: 'agent',
+  sender_name: 'Carla',
+  status: 'read',
+});
+
+let server: ApiTestServer;
+let messagesAnswer: () => unknown;
+
+beforeEach(async () => {
+  server = await startApiTestServer();
+  signInCustomer(server.apiUrl);
+  messagesAnswer = () => [CUSTOMER_SAYS, ATTENDANT_SAYS];
+  server.route('GET', MESSAGES, () => messagesAnswer());
+  server.route('POST', READ, () => ({ ok: true }));
+  server.route('POST', MESSAGES, () => ({ id: 'm-new' }));
+});
+
+afterEach(() => server.close());
+
+const loads = () => server.requestsTo('GET', MESSAGES).length;
+const reads = () => server.requestsTo('POST', READ).length;
+const input = () => screen.getByPlaceholderText('Escreva sua mensagem…');
+const sendButton = () => screen.getByRole('button', { name: 'Enviar' });
+
+function ListProbe() {
+  return <Text>lista</Text>;
+}
+
+async function renderThread(conversation: Conversation = makeRequest({ id: ID })) {
+  renderPortalStack({ Home: ListProbe, PortalThread: PortalThreadScreen, opened: conversation });
+  await untilTrue(() => reads() === 1, 'the first read mark');
+  await untilTrue(() => server.openSockets() === 1, 'the socket');
+  await settle();
+}
+
+/** A load and its read mark, after `before` loads. */
+async function reloaded(before: number) {
+  await waitFor(() => expect(loads()).toBe(before + 1));
+  await waitFor(() => expect(reads()).toBe(before + 1));
+  await settle();
+}
+
+describe('PortalThreadScreen', () => {
+  it.each<[string, Partial<Conversation>, string, string]>([
+    [
+      'subject, protocol, status and department',
+      { subject: 'Instalação', protocol_number: 2025000112, status: 'open', department: 'Suporte' },
+      'Instalação',
+      'Prot. 2025000112 · Em atendimento · Suporte',
+    ],
+    [
+      'no subject, a status without label',
+      { subject: undefined, status: 'archived' },
+      'Atendimento',
+      'archived',
+    ],
+  ])('heads the thread from the record as it came: %s', async (_case, over, title, subtitle) => {
+    await renderThread(makeRequest({ id: ID, ...over }));
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    expect(screen.getByText(subtitle)).toBeTruthy();
+  });
+
+  it("loads the messages and marks them read; the customer's own side carries ticks", async () => {
+    await renderThread();
+    expect(screen.getByText('Quando vem o técnico?')).toBeTruthy();
+    expect(screen.getByText('Amanhã de manhã.')).toBeTruthy();
+    expect(screen.getByText('Carla')).toBeTruthy();
+    // Only the customer's message ("in") has delivery marks.
+    expect(screen.getAllByLabelText('Lida')).toHaveLength(1);
+    expect(server.requestsTo('POST', READ)[0]?.headers['x-tenant-id']).toBe('t-acme');
+  });
+
+  it('reloads and marks read on its own new messages and on any message change, on nothing else', async () => {
+    await renderThread();
+    server.push({ type: 'message.created', payload: { conversation_id: 'someone-else' } });
+    server.push({ type: 'conversation.updated', payload: { id: ID } });
+    server.push({ type: 'typing', payload: { conversation_id: ID, typing: true } });
+    await settle();
+    expect([loads(), reads()]).toEqual([1, 1]);
+
+    messagesAnswer = () => [
+      CUSTOMER_SAYS,
+      ATTENDANT_SAYS,
+      makeMessage({ id: 'm3', body: 'Obrigado' }),
+    ];
+    server.push({ type: 'message.created', payload: { conversation_id: ID } });
+    await reloaded(1);
+    expect(screen.getByText('Obrigado')).toBeTruthy();
+
+    server.push({ type: 'message.updated', payload: { conversation_id: 'someone-else' } });
+    await reloaded(2);
+  });
+
+  it('keeps the header of the record it was opened with when the request changes', async () => {
+    await renderThread(makeRequest({ id: ID, status: 'open', subject: 'Instalação' }));
+    server.push({ type: 'conversation.updated', payload: { id: ID } });
+    server.push({ type: 'message.created', payload: { conversation_id: ID } });
+    await reloaded(1);
+    expect(screen.getByText('Em atendimento')).toBeTruthy();
+    // Only the messages and the read mark were asked for.
+    expect(
+      server.requestsTo('GET', `/portal/conversations/${ID}`).length +
+        server.requestsTo('GET', '/portal/conversations').length,
+    ).toBe(0);
+  });
+
+  it('sends the trimmed text, empties the input and shows the thread as reloaded', async () => {
+    await renderThread();
+    fireEvent.changeText(input(), '  Pode ser às 9h?\n');
+    messagesAnswer = () => [
+      CUSTOMER_SAYS,
+      ATTENDANT_SAYS,
+      makeMessage({ id: 'm3', body: 'Pode ser às 9h?' }),
+    ];
+    fireEvent.press(sendButton());
+
+    expect(await screen.findByText('Pode ser às 9h?')).toBeTruthy();
+    expect(bodyOf(server.requestsTo('POST', MESSAGES)[0])).toEqual({ body: 'Pode ser às 9h?' });
+    expect(input().props.value).toBe('');
+    expect(reads()).toBe(2);
+  });
+
+  it('cannot send spaces only, and sends once while a send is on its way', async () => {
+    const answer = deferred<unknown>();
+    server.route('POST', MESSAGES, () => answer.promise);
+    await renderThread();
+    fireEvent.changeText(input(), ' \n ');
+    expect(sendButton()).toBeDisabled();
+
+    fireEvent.changeText(input(), 'oi');
+    fireEvent.press(sendButton());
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(sendButton()).toBeDisabled());
+    answer.resolve({ id: 'm-new' });
+    await waitFor(() => expect(input().props.value).toBe(''));
+    await settle();
+    expect(server.requestsTo('POST', MESSAGES)).toHaveLength(1);
+  });
+
+  it('keeps what was typed while a message was on its way', async () => {
+    const answer = deferred<unknown>();
+    server.route('POST', MESSAGES, () => answer.promise);
+    await renderThread();
+    fireEvent.changeText(input(), 'primeira');
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(server.requestsTo('POST', MESSAGES)).toHaveLength(1));
+    fireEvent.changeText(input(), 'primeira e mais');
+    answer.resolve({ id: 'm-new' });
+    await reloaded(1);
+    expect(input().props.value).toBe('primeira e mais');
+  });
+
+  it('a failed send keeps the text with a readable message; the next send clears it first', async () => {
+    server.route('POST', MESSAGES, () => failure(409, 'Atendimento encerrado.'));
+    await renderThread();
+    fireEvent.changeText(input(), 'Ainda está aí?');
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('Atendimento encerrado.')).toBeTruthy();
+    expect(input().props.value).toBe('Ainda está aí?');
+
+    const answer = deferred<unknown>();
+    server.route('POST', MESSAGES, () => answer.promise);
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(screen.queryByText('Atendimento encerrado.')).toBeNull());
+    answer.resolve(failure(502, '<!DOCTYPE html><html>Bad gateway</html>'));
+    expect(await screen.findByText('Não foi possível enviar a mensagem.')).toBeTruthy();
+    expect(input().props.value).toBe('Ainda está aí?');
+  });
+
+  it('a load failing after a good send shows the loading message, not the sending one', async () => {
+    await renderThread();
+    messagesAnswer = () => failure(502, '<html>Bad gateway</html>');
+    fireEvent.changeText(input(), 'oi');
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('Não foi possível carregar as mensagens.')).toBeTruthy();
+    expect(input().props.value).toBe('');
+    expect(screen.getByText('Quando vem o técnico?')).toBeTruthy();
+  });
+
+  it('shows new messages even when the read mark fails, with the loading message', async () => {
+    server.route('POST', READ, () => failure(503, 'Leitura indisponível'));
+    await renderThread();
+    expect(screen.getByText('Quando vem o técnico?')).toBeTruthy();
+    expect(screen.getByText('Leitura indisponível')).toBeTruthy();
+  });
+
+  it('keeps the messages when a load fails or its answer is no list', async () => {
+    await renderThread();
+    messagesAnswer = () => ({ messages: [] });
+    server.push({ type: 'message.updated', payload: {} });
+    expect(await screen.findByText('Resposta inesperada do servidor.')).toBeTruthy();
+    expect(screen.getByText('Amanhã de manhã.')).toBeTruthy();
+
+    // Items that are no messages are left out; the others are drawn.
+    messagesAnswer = () => [CUSTOMER_SAYS, 'lixo', { body: 'sem id' }, ATTENDANT_SAYS];
+    server.push({ type: 'message.updated', payload: {} });
+    // The failed load made no read mark.
+    await waitFor(() => expect([loads(), reads()]).toEqual([3, 2]));
+    await settle();
+    expect(screen.getByText('Amanhã de manhã.')).toBeTruthy();
+    expect(screen.queryByText('sem id')).toBeNull();
+  });
+
+  it("ends on the latest load's answer when an older one arrives after it", async () => {
+    await renderThread();
+    const older = deferred<unknown>();
+    const newer = deferred<unknown>();
+    const answers = [older, newer];
+    messagesAnswer = () => answers.shift()?.promise ?? [];
+    server.push({ type: 'message.updated', payload: {} });
+    await waitFor(() => expect(loads()).toBe(2));
+    server.push({ type: 'message.updated', payload: {} });
+    await waitFor(() => expect(loads()).toBe(3));
+
+    newer.resolve([makeMessage({ id: 'm9', body: 'mais nova' })]);
+    expect(await screen.findByText('mais nova')).toBeTruthy();
+    older.resolve([makeMessage({ id: 'm8', body: 'mais velha' })]);
+    await settle();
+    expect(screen.queryByText('mais velha')).toBeNull();
+    expect(screen.getByText('mais nova')).toBeTruthy();
+  });
+
+  it('goes back with "‹" and closes its realtime subscription', async () => {
+    await renderThread();
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(await screen.findByText('lista')).toBeTruthy();
+    await untilTrue(() => server.openSockets() === 0, 'the socket to close');
+  });
+});

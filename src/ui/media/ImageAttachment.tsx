@@ -1,0 +1,44 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { chatColors } from '../colors';
+import { ImageViewer } from './ImageViewer';
+
+interface ImageAttachmentProps {
+  url: string;
+  fileName?: string;
+  onFailed: () => void;
+}
+
+/** A thumbnail that opens the picture full screen. */
+export function ImageAttachment({ url, fileName, onFailed }: ImageAttachmentProps) {
+  const [viewing, setViewing] = useState(false);
+  const name = fileName?.trim() ? `Imagem ${fileName}` : 'Imagem';
+  return (
+    <>
+      <Pressable
+        onPress={() => setViewing(true)}
+        accessibilityRole="button"
+        accessibilityLabel={`${name}, toque para ampliar`}
+      >
+        <Image
+          source={{ uri: url }}
+          style={styles.thumbnail}
+          resizeMode="cover"
+          onError={onFailed}
+          accessibilityIgnoresInvertColors
+        />
+      </Pressable>
+      <ImageViewer url={url} label={name} visible={viewing} onClose={() => setViewing(false)} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  thumbnail: {
+    width: 220,
+    height: 160,
+    borderRadius: 8,
+    backgroundColor: chatColors.imageLoading,
+  },
+});

@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+
+import type { Message } from '../../server';
+import { makeMessage } from '../testing/messages';
+import { ChatMessageList, type ChatMessageListProps } from './ChatMessageList';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../testing/flashListLayout').phoneSizedLayout(60),
+);
+
+const today = new Date();
+const yesterday = new Date(today.getTime() - 86_400_000);
+const at = (day: Date, hour: number) =>
+  new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour).toISOString();
+
+const THREAD = [
+  makeMessage({ id: 'm1', body: 'primeira de ontem', created_at: at(yesterday, 9) }),
+  makeMessage({
+    id: 'm2',
+    body: 'resposta de ontem',
+    direction: 'out',
+    created_at: at(yesterday, 10),
+  }),
+  makeMessage({ id: 'm3', body: 'bom dia', created_at: at(today, 0) }),
+  makeMessage({
+    id: 'm4',
+    body: 'Sugira a segunda via',
+    sender_type: 'ai',
+    private: true,
+    created_at: at(today, 0),
+  }),
+];
+
+const isOut = (message: Message) => message.direction === 'out';
+
+/** Renders and waits until the list has drawn its entries. */
+async function renderList(props: Partial<ChatMessageListProps> = {}) {
+  const view = render(
+    <ChatMessageList messages={THREAD} isMine={isOut} keyboardVisible={false} {...props} />,
+  );
+  if ((props.messages ?? THREAD).length > 0) await screen.findByText('bom dia');
+  return view;
+}
+
+const texts = (...candidates: string[]) =>
+  screen
+    .queryAllByText(new RegExp(`^(${candidates.join('|')})$`))
+    .map((node) => node.props.children as string);
+
+describe('ChatMessageList', () => {
+  it('reads oldest to newest downwards, each day under its separator', async () => {
+    await renderList();
+    expect(texts('Ontem', 'Hoje', 'primeira de ontem', 'resposta de ontem', 'bom dia')).toEqual([
+      'Ontem',
+      'primeira de ontem',
+      'resposta de ontem',
+      'Hoje',
+      'bom dia',
+    ]);
+  });
+
+  it('draws own messages with ticks, and hands suggestions their actions', async () => {
+    const onSendSuggestion = jest.fn();
+    await renderList({ onSendSuggestion });
+    expect(screen.getAllByText('✓')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+    expect(onSendSuggestion).toHaveBeenCalledWith('Sugira a segunda via');
+    expect(screen.queryByRole('button', { name: 'Editar' })).toBeNull();
+  });
+
+  it('draws nothing for an empty thread, and the messages once they arrive', async () => {
+    const view = await renderList({ messages: [] });
+    expect(screen.UNSAFE_queryAllByType(ScrollView)).toHaveLength(0);
+    view.rerender(<ChatMessageList messages={THREAD} isMine={isOut} keyboardVisible={false} />);
+    expect(await screen.findByText('bom dia')).toBeTruthy();
+  });
+
+  describe('when the keyboard opens', () => {
+    afterEach(() => jest.useRealTimers());
+
+    function scrollToEnd(): jest.Mock {
+      return screen.UNSAFE_getByType(ScrollView).instance.scrollToEnd as jest.Mock;
+    }
+
+    it('scrolls to the newest message, animated, 50 ms later', async () => {
+      const view = await renderList();
+      jest.useFakeTimers();
+      const scroll = scrollToEnd();
+      scroll.mockClear();
+      view.rerender(<ChatMessageList messages={THREAD} isMine={isOut} keyboardVisible />);
+      act(() => jest.advanceTimersByTime(49));
+      expect(scroll).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      act(() => jest.runOnlyPendingTimers()); // the list itself defers the scroll a tick
+      expect(scroll).toHaveBeenCalledWith({ animated: true });
+    });
+
+    it('drops the scroll when the keyboard hides first', async () => {
+      const view = await renderList();
+      jest.useFakeTimers();
+      const scroll = scrollToEnd();
+      view.rerender(<ChatMessageList messages={THREAD} isMine={isOut} keyboardVisible />);
+      act(() => jest.advanceTimersByTime(30));
+      view.rerender(<ChatMessageList messages={THREAD} isMine={isOut} keyboardVisible={false} />);
+      scroll.mockClear();
+      act(() => jest.advanceTimersByTime(200));
+      expect(scroll).not.toHaveBeenCalled();
+    });
+  });
+});
