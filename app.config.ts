@@ -5,8 +5,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // the origin that serves it (the development server serves app and API).
 const appEnv =
   process.env.APP_ENV === 'production' ? 'production' : (process.env.APP_ENV ?? 'development');
-const productionApiUrl = process.env.PRODUCTION_API_URL ?? '';
-const distributionBaseUrl = process.env.DISTRIBUTION_BASE_URL ?? '';
+const productionApiUrl = serverAddress('PRODUCTION_API_URL');
+const distributionBaseUrl = serverAddress('DISTRIBUTION_BASE_URL');
 const versionCode = androidVersionCode(process.env.ANDROID_VERSION_CODE);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -70,6 +70,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     androidVersionCode: versionCode,
   },
 });
+
+// A production build allows no cleartext traffic: an http address given to
+// it could never be reached, so the build refuses it.
+function serverAddress(name: 'PRODUCTION_API_URL' | 'DISTRIBUTION_BASE_URL'): string {
+  const address = process.env[name] ?? '';
+  if (appEnv === 'production' && address.trim() !== '' && !/^https:\/\//i.test(address.trim())) {
+    throw new Error(`${name} de uma build de produção deve usar https: ${address}`);
+  }
+  return address;
+}
 
 function androidVersionCode(setting: string | undefined): number {
   if (setting === undefined || setting.trim() === '') return 1;
