@@ -18,6 +18,28 @@ const deviceModules = [
   'expo-linking',
 ].flatMap((name) => [name, `${name}/*`]);
 
+const deviceRule = { group: deviceModules, message: 'Reach device services through src/platform.' };
+
+function layerRules(layers) {
+  return layers.map(([files, above]) => ({
+    files: [files],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            deviceRule,
+            {
+              regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
+              message: 'A lower folder never imports a higher one or a sibling feature.',
+            },
+          ],
+        },
+      ],
+    },
+  }));
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -66,16 +88,18 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: deviceModules, message: 'Reach device services through src/platform.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [deviceRule] }],
     },
   },
+  // Lower rooms never import higher ones: features use server, rules, ui and
+  // platform, never the shell or one another; ui and server use no feature.
+  ...layerRules([
+    ['src/attendance/**', ['shell', 'rooms', 'portal']],
+    ['src/rooms/**', ['shell', 'attendance', 'portal']],
+    ['src/portal/**', ['shell', 'attendance', 'rooms']],
+    ['src/ui/**', ['shell', 'attendance', 'rooms', 'portal']],
+    ['src/server/**', ['shell', 'attendance', 'rooms', 'portal', 'ui']],
+  ]),
   {
     files: ['src/platform/**'],
     rules: { 'no-restricted-imports': 'off' },

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { RunningServer } from '../app.ts';
-import { type ApiClient, apiAs, startTestServer } from '../testing/helper.ts';
+import { type ApiClient, apiAs, delay, openEvents, startTestServer } from '../testing/helper.ts';
 
 interface Room {
   id: string;
@@ -67,6 +67,21 @@ describe('team rooms', () => {
       sender_name: 'Carla Atendente',
       body: 'Alguém no N2?',
     });
+  });
+
+  it("a read mark tells the reader's own screens that the room changed, and nobody else", async () => {
+    const hers = await openEvents(server, carla);
+    const his = await openEvents(server, diego);
+    try {
+      await diego.post('/internal/rooms/r-acme-geral/read');
+      const event = await his.waitFor((e) => e.type === 'internal.room.updated');
+      assert.deepEqual(event.payload, { id: 'r-acme-geral' });
+      await delay(200);
+      assert.equal(hers.events.length, 0);
+    } finally {
+      hers.close();
+      his.close();
+    }
   });
 
   it('answers 404 for rooms the user is not in, and 400 for a blank message', async () => {

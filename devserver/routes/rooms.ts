@@ -42,6 +42,11 @@ export function registerRoomRoutes(
     const caller = await guard.tenantCaller(request, 'rooms');
     assertMember(ctx, caller, request.params.id);
     markRoomRead(db, request.params.id, caller.user.id);
+    // The reader's unread count changed: their other screens (the room list) follow.
+    ctx.hub.publish(
+      { kind: 'room', tenantId: caller.tenantId, memberIds: new Set([caller.user.id]) },
+      { type: 'internal.room.updated', payload: { id: request.params.id } },
+    );
     return { ok: true };
   });
 

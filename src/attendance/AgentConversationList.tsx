@@ -2,10 +2,11 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { session, type Conversation } from '../server';
-import { activeMembership, canSuperviseAI, membershipRoles } from '../shell/roles';
+import { canSuperviseAI, currentRoles, type Conversation } from '../server';
 import { ActionErrorBanner } from '../ui/chrome';
 import { colors, surfaceColors } from '../ui/colors';
+import { listRowStyles } from '../ui/listRowStyles';
+import { useOpenThread } from '../ui/useOpenThread';
 import { ConversationRow } from './ConversationRow';
 import { DepartmentRow } from './DepartmentRow';
 import { InboxTabRow } from './InboxTabRow';
@@ -15,22 +16,19 @@ import { allDepartmentsLabel, emptyInboxText } from './inboxTexts';
 import { useDepartments } from './useDepartments';
 import { useInbox } from './useInbox';
 import { useInboxFilters } from './useInboxFilters';
-import { useOpenConversation } from './useOpenConversation';
 import { useSearchQuery } from './useSearchQuery';
 
 const keyOf = (conversation: Conversation) => conversation.id;
 
 /** The attendant's inbox: tabs or the AI queue, departments, search, live rows. */
 export function AgentConversationList() {
-  const maySuperviseAI = canSuperviseAI(
-    membershipRoles(activeMembership(session.memberships, session.tenantId)),
-  );
+  const maySuperviseAI = canSuperviseAI(currentRoles());
   const filters = useInboxFilters(maySuperviseAI);
   const searchQuery = useSearchQuery(filters.searchText);
   const queryString = inboxQueryString({ ...filters, searchQuery });
   const inbox = useInbox(queryString);
   const departments = useDepartments();
-  const openConversation = useOpenConversation();
+  const openConversation = useOpenThread<Conversation>('ConversationThread', 'conversation');
   const { departmentId } = filters;
   const listRef = useRef<FlashListRef<Conversation>>(null);
 
@@ -83,7 +81,7 @@ export function AgentConversationList() {
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={
           inbox.loaded ? (
-            <Text style={styles.empty}>{emptyInboxText(filters.tab, filters.aiQueue)}</Text>
+            <Text style={listRowStyles.empty}>{emptyInboxText(filters.tab, filters.aiQueue)}</Text>
           ) : inbox.error ? null : (
             <ActivityIndicator
               style={styles.loading}
@@ -100,11 +98,4 @@ export function AgentConversationList() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: surfaceColors.white },
   loading: { marginTop: 48 },
-  empty: {
-    marginTop: 48,
-    marginHorizontal: 24,
-    textAlign: 'center',
-    color: colors.textMuted,
-    fontSize: 14,
-  },
 });

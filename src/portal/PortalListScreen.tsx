@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Conversation } from '../server';
 import { ActionErrorBanner } from '../ui/chrome';
-import { colors, surfaceColors } from '../ui/colors';
+import { surfaceColors } from '../ui/colors';
+import { listRowStyles } from '../ui/listRowStyles';
+import { useOpenThread } from '../ui/useOpenThread';
 import { NewRequestSheet } from './NewRequestSheet';
 import { PortalRequestRow } from './PortalRequestRow';
 import { EMPTY_LIST, NEW_REQUEST } from './portalTexts';
 import { useNewRequest } from './useNewRequest';
-import { useOpenPortalThread } from './useOpenPortalThread';
 import { usePortalRequests } from './usePortalRequests';
 
 const keyOf = (conversation: Conversation) => conversation.id;
@@ -17,7 +18,7 @@ const keyOf = (conversation: Conversation) => conversation.id;
 /** The customer's requests, live, with the sheet that opens a new one. */
 export function PortalListScreen() {
   const list = usePortalRequests();
-  const openThread = useOpenPortalThread();
+  const openThread = useOpenThread<Conversation>('PortalThread', 'conversation');
   const { setError } = list;
   const sheet = useNewRequest({ setError, reload: list.load, openThread });
   const dismissError = useCallback(() => setError(undefined), [setError]);
@@ -43,7 +44,7 @@ export function PortalListScreen() {
         renderItem={renderRow}
         refreshing={list.refreshing}
         onRefresh={list.refresh}
-        ListEmptyComponent={<Text style={styles.empty}>{EMPTY_LIST}</Text>}
+        ListEmptyComponent={<Text style={listRowStyles.empty}>{EMPTY_LIST}</Text>}
       />
       <NewRequestSheet sheet={sheet} error={list.error} onDismissError={dismissError} />
     </View>
@@ -60,11 +61,4 @@ const styles = StyleSheet.create({
     backgroundColor: surfaceColors.accentFill,
   },
   newText: { color: surfaceColors.white, fontSize: 15, fontWeight: '700' },
-  empty: {
-    marginTop: 48,
-    marginHorizontal: 24,
-    textAlign: 'center',
-    color: colors.textMuted,
-    fontSize: 14,
-  },
 });

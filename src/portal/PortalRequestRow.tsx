@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { Conversation } from '../server';
 import { Avatar } from '../ui/Avatar';
@@ -26,7 +26,7 @@ export const PortalRequestRow = memo(function PortalRequestRow({ conversation, o
       <Avatar name={requestName(conversation)} />
       <View style={listRowStyles.body}>
         <View style={listRowStyles.line}>
-          <Text style={[listRowStyles.title, styles.bold]} numberOfLines={1}>
+          <Text style={[listRowStyles.title, listRowStyles.boldTitle]} numberOfLines={1}>
             {requestTitle(conversation)}
           </Text>
           <RowTime timestamp={conversation.last_message_at} unread={unread > 0} />
@@ -43,8 +43,4 @@ export const PortalRequestRow = memo(function PortalRequestRow({ conversation, o
       </View>
     </Pressable>
   );
-});
-
-const styles = StyleSheet.create({
-  bold: { fontWeight: '700' },
 });

@@ -27,6 +27,7 @@ export {
   wsUrl,
 } from './realtime';
 export type * from './records';
+export * from './roles';
 export { type Session, session } from './session';
 export { loadMe, logoutSession, restoreSession, saveSession, setTenantId } from './signedIn';
 export {

@@ -63,6 +63,8 @@ export type MessageStatus = 'pending' | 'sent' | 'failed' | 'read' | (string & {
 
 export interface Message {
   id: string;
+  /** The conversation, or for a room message drawn as a chat message its room. */
+  conversation_id?: string;
   body: string;
   direction: 'in' | 'out' | (string & {});
   sender_type: 'system' | 'ai' | 'agent' | (string & {});

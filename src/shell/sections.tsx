@@ -2,8 +2,9 @@ import type { ComponentType } from 'react';
 
 import { AgentConversationList } from '../attendance/AgentConversationList';
 import { PortalListScreen } from '../portal/PortalListScreen';
+import { TeamRoomList } from '../rooms/TeamRoomList';
 
-import type { MainTab } from './roles';
+import type { MainTab } from '../server';
 
 export const SECTION_ORDER: readonly MainTab[] = ['atendimento', 'equipe', 'portal'];
 
@@ -17,5 +18,6 @@ export const SECTION_LABELS: Record<MainTab, string> = {
 // nothing; adding a list is one line here.
 export const SECTION_LISTS: Partial<Record<MainTab, ComponentType>> = {
   atendimento: AgentConversationList,
+  equipe: TeamRoomList,
   portal: PortalListScreen,
 };

@@ -22,6 +22,8 @@ export interface ApiTestServer {
   /** Requests to a route so far, in arrival order. */
   requestsTo(method: string, path: string): ReceivedRequest[];
   openSockets(): number;
+  /** The frames the app sent over its sockets (its typing signals), parsed. */
+  frames(): unknown[];
   push(event: RealtimeEvent): void;
   close(): Promise<void>;
 }
@@ -60,6 +62,7 @@ export async function startApiTestServer(): Promise<ApiTestServer> {
     requestsTo: (method, path) =>
       local.requests.filter((r) => r.method === method && pathOf(r) === `${API}${path}`),
     openSockets: () => local.sockets.filter((s) => !s.closed).length,
+    frames: () => local.sockets.flatMap((s) => s.frames.map((frame): unknown => JSON.parse(frame))),
     push: (event) => {
       for (const s of local.sockets) if (!s.closed) s.socket.send(JSON.stringify(event));
     },

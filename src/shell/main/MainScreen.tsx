@@ -1,17 +1,18 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { session, setTenantId } from '../../server';
-import { actionErrorMessage, useBottomNavPad } from '../../ui/chrome';
-import { colors, surfaceColors } from '../../ui/colors';
 import {
   activeMembership,
   defaultMainTab,
   fallbackTab,
   membershipRoles,
+  session,
+  setTenantId,
   tabPermissions,
   type MainTab,
-} from '../roles';
+} from '../../server';
+import { actionErrorMessage, useBottomNavPad } from '../../ui/chrome';
+import { colors, surfaceColors } from '../../ui/colors';
 import { SECTION_LISTS } from '../sections';
 import { MainHeader } from './MainHeader';
 import { SectionBar } from './SectionBar';

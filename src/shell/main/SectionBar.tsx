@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
-import type { MainTab, TabPermissions } from '../roles';
+import type { MainTab, TabPermissions } from '../../server';
 import { SECTION_LABELS, SECTION_ORDER } from '../sections';
 
 interface SectionBarProps {

@@ -1,4 +1,5 @@
-import type { Membership } from '../server/records';
+import type { Membership } from './records';
+import { session } from './session';
 
 // Which sections and actions a user's roles in the current tenant allow.
 // Roles other than these grant nothing.
@@ -71,4 +72,9 @@ export function fallbackTab(selected: MainTab, allowed: TabPermissions): MainTab
   if (allowed[first]) return first;
   if (allowed[second]) return second;
   return selected;
+}
+
+/** The signed-in user's roles in the current tenant, read when a screen is drawn. */
+export function currentRoles(): string[] {
+  return membershipRoles(activeMembership(session.memberships, session.tenantId));
 }

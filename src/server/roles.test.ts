@@ -1,4 +1,4 @@
-import type { Membership } from '../server';
+import type { Membership } from './records';
 import {
   activeMembership,
   canAttend,

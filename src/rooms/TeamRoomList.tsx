@@ -1,0 +1,44 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { session, type Room } from '../server';
+import { ActionErrorBanner } from '../ui/chrome';
+import { surfaceColors } from '../ui/colors';
+import { listRowStyles } from '../ui/listRowStyles';
+import { useOpenThread } from '../ui/useOpenThread';
+import { RoomRow } from './RoomRow';
+import { useTeamRooms } from './useTeamRooms';
+
+const keyOf = (room: Room) => room.id;
+
+/** The internal rooms of the tenant, group and direct, live. */
+export function TeamRoomList() {
+  const { rooms, error, refreshing, refresh, dismissError } = useTeamRooms();
+  const openRoom = useOpenThread<Room>('RoomThread', 'room');
+  const userId = session.user?.id;
+
+  const renderRow = useCallback(
+    ({ item }: { item: Room }) => <RoomRow room={item} userId={userId} onOpen={openRoom} />,
+    [userId, openRoom],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <ActionErrorBanner message={error} onDismiss={dismissError} />
+      <FlashList
+        data={rooms}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        extraData={userId}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        ListEmptyComponent={<Text style={listRowStyles.empty}>Nenhuma sala interna.</Text>}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: surfaceColors.white },
+});

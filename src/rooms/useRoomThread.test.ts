@@ -1,0 +1,271 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import type { RoomMessage } from '../server';
+import { bodyOf, deferred } from '../server/testing/apiTestServer';
+import { realDelay, waitFor as waitOnRealClock } from '../server/testing/localServer';
+import { installNodeWebGlobals } from '../server/testing/nodeWebGlobals';
+import { ME, makeRoom, makeRoomMessage } from './testing/rooms';
+import { roomsServerPerTest, type Answer, type RoomsTestServer } from './testing/roomsTestServer';
+import { TYPING_IDLE_MS } from './useTypingSignal';
+import { useRoomThread } from './useRoomThread';
+
+jest.mock('../platform/secureStore', () => jest.requireActual('../platform/__fakes__/secureStore'));
+installNodeWebGlobals();
+
+const ROOM = makeRoom({ id: 'r1', name: 'Geral' });
+const LOAD = 'GET /internal/rooms/r1/messages';
+const READ = 'POST /internal/rooms/r1/read';
+const SEND = 'POST /internal/rooms/r1/messages';
+
+const currentServer = roomsServerPerTest();
+let server: RoomsTestServer;
+beforeEach(() => {
+  server = currentServer();
+});
+
+const count = (call: string) => server.callCount(call);
+
+/**
+ * Waits for the server to see something, on the real clock, so fake timers
+ * stay where the test put them. The hook's state is read with `waitFor`.
+ */
+const until = (condition: () => boolean, what: string) =>
+  act(() => waitOnRealClock(condition, what));
+const settle = () => act(() => realDelay(100));
+
+const typingFrames = () =>
+  server.frames().filter((frame) => (frame as { type?: string }).type === 'typing');
+
+async function openThread() {
+  const hook = renderHook(() => useRoomThread(ROOM));
+  await until(() => count(READ) === 1, 'the first load and read mark');
+  await until(() => server.openSockets() === 1, 'the socket');
+  return hook;
+}
+
+describe('useRoomThread', () => {
+  it('loads the messages as chat messages in the order received, then marks the room read', async () => {
+    server.onMessages = () => [
+      makeRoomMessage({ id: 'm2', sender_user_id: ME.id, created_at: '2024-05-01T12:00:00Z' }),
+      makeRoomMessage({ id: 'm1', sender_user_id: 'u-ana', created_at: '2024-05-01T11:00:00Z' }),
+    ];
+    const { result } = await openThread();
+
+    expect(server.calls()).toEqual([LOAD, READ]);
+    expect(result.current.messages.map((m) => [m.id, m.direction])).toEqual([
+      ['m2', 'out'],
+      ['m1', 'in'],
+    ]);
+  });
+
+  it.each<[string, () => Answer<RoomMessage[]>, () => Answer<object>, string, string[]]>([
+    [
+      'a failed read mark still shows the new messages',
+      () => [makeRoomMessage({ id: 'm1' })],
+      () => ({ status: 500, error: '<html>erro</html>' }),
+      'Não foi possível carregar as mensagens.',
+      ['m1'],
+    ],
+    [
+      "a failed load shows the server's message and sends no read mark",
+      () => ({ status: 403, error: 'Sala não encontrada.' }),
+      () => ({ ok: true }),
+      'Sala não encontrada.',
+      [],
+    ],
+  ])('%s', async (_case, onMessages, onRead, message, ids) => {
+    server.onMessages = onMessages;
+    server.onRead = onRead;
+    const { result } = renderHook(() => useRoomThread(ROOM));
+    await waitFor(() => expect(result.current.error).toBe(message));
+    expect(result.current.messages.map((m) => m.id)).toEqual(ids);
+    expect(count(READ)).toBe(ids.length === 0 ? 0 : 1);
+  });
+
+  it("reloads on this room's new messages only, and keeps the messages when a reload fails", async () => {
+    server.onMessages = () => [makeRoomMessage({ id: 'm1' })];
+    const { result } = await openThread();
+
+    server.push({ type: 'internal.message.created', payload: { room_id: 'r-outra' } });
+    server.push({ type: 'internal.room.updated', payload: { id: 'r1' } });
+    server.push({ type: 'message.created', payload: { conversation_id: 'r1' } });
+    server.onMessages = () => ({ status: 503, error: 'Em manutenção' });
+    server.push({ type: 'internal.message.created', payload: { room_id: 'r1' } });
+
+    await waitFor(() => expect(result.current.error).toBe('Em manutenção'));
+    expect(count(LOAD)).toBe(2);
+    expect(result.current.messages.map((m) => m.id)).toEqual(['m1']);
+  });
+
+  it("ends on the latest load's answer when an older one arrives after it", async () => {
+    const { result } = await openThread();
+    const answers = [deferred<RoomMessage[]>(), deferred<RoomMessage[]>()];
+    server.onMessages = () => answers[count(LOAD) - 2]!.promise;
+
+    server.push({ type: 'internal.message.created', payload: { room_id: 'r1' } });
+    await until(() => count(LOAD) === 2, 'the second load');
+    server.push({ type: 'internal.message.created', payload: { room_id: 'r1' } });
+    await until(() => count(LOAD) === 3, 'the third load');
+
+    answers[1]!.resolve([makeRoomMessage({ id: 'newer' })]);
+    await waitFor(() => expect(result.current.messages[0]?.id).toBe('newer'));
+    answers[0]!.resolve([makeRoomMessage({ id: 'older' })]);
+    await settle();
+    expect(result.current.messages.map((m) => m.id)).toEqual(['newer']);
+  });
+
+  it("shows others' typing until their stop arrives, and ignores the user's own and other rooms'", async () => {
+    const { result } = await openThread();
+    const typing = (payload: object) => server.push({ type: 'typing', payload });
+
+    typing({ room_id: 'r1', user_id: ME.id, typing: true });
+    typing({ room_id: 'r2', user_id: 'u-ana', typing: true });
+    await settle();
+    expect(result.current.someoneTyping).toBe(false);
+
+    typing({ conversation_id: 'c1', user_id: 'u-ana', typing: true });
+    typing({ room_id: 'r1', user_id: 'u-diego', typing: true });
+    await waitFor(() => expect(result.current.someoneTyping).toBe(true));
+    typing({ room_id: 'r1', user_id: 'u-ana', typing: false });
+    await settle();
+    expect(result.current.someoneTyping).toBe(true);
+    typing({ room_id: 'r1', user_id: 'u-diego', typing: false });
+    await waitFor(() => expect(result.current.someoneTyping).toBe(false));
+  });
+
+  it('signals typing on every change with the room first, and the stop 2000 ms after the last change', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const { result } = await openThread();
+
+    act(() => result.current.changeInput('O'));
+    act(() => jest.advanceTimersByTime(TYPING_IDLE_MS - 1));
+    act(() => result.current.changeInput('Oi'));
+    await until(() => typingFrames().length === 2, 'two typing signals');
+    act(() => jest.advanceTimersByTime(TYPING_IDLE_MS - 1));
+    await settle();
+    expect(typingFrames()).toHaveLength(2);
+    act(() => jest.advanceTimersByTime(1));
+    await until(() => typingFrames().length === 3, 'the stop');
+
+    expect(typingFrames()).toEqual([
+      { type: 'typing', room_id: 'r1', typing: true },
+      { type: 'typing', room_id: 'r1', typing: true },
+      { type: 'typing', room_id: 'r1', typing: false },
+    ]);
+    expect(Object.keys(typingFrames()[0] as object)).toEqual(['type', 'room_id', 'typing']);
+    expect(result.current.input).toBe('Oi');
+  });
+
+  it('sends the trimmed text, empties the input and holds the flag until the reload has answered', async () => {
+    const { result } = await openThread();
+    const reload = deferred<RoomMessage[]>();
+    server.onMessages = () => reload.promise;
+    act(() => result.current.changeInput('  Bom dia, time!  '));
+
+    act(() => void result.current.send());
+    expect(result.current.sending).toBe(true);
+    await until(() => count(LOAD) === 2, 'the reload');
+    expect(bodyOf(server.requestsTo('POST', '/internal/rooms/r1/messages')[0])).toEqual({
+      body: 'Bom dia, time!',
+    });
+    expect(result.current.input).toBe('');
+    expect(result.current.sending).toBe(true);
+    // The stop goes out with the send, not only when the idle timer fires.
+    expect(typingFrames().at(-1)).toEqual({ type: 'typing', room_id: 'r1', typing: false });
+
+    reload.resolve([makeRoomMessage({ id: 'm-new', sender_user_id: ME.id })]);
+    await waitFor(() => expect(result.current.sending).toBe(false));
+    expect(result.current.messages.map((m) => m.id)).toEqual(['m-new']);
+  });
+
+  it('keeps what was typed while the message travelled, and only that', async () => {
+    const { result } = await openThread();
+    const answer = deferred<object>();
+    server.onSend = () => answer.promise;
+    act(() => result.current.changeInput('Oi'));
+    act(() => void result.current.send());
+    await until(() => count(SEND) === 1, 'the send');
+    act(() => result.current.changeInput('Oi, tudo bem?'));
+
+    answer.resolve({ id: 'rmsg-1' });
+    await waitFor(() => expect(result.current.sending).toBe(false));
+    expect(result.current.input).toBe(', tudo bem?');
+  });
+
+  it('sends nothing for blank text, nor a second time while a send is in progress', async () => {
+    const { result } = await openThread();
+    act(() => result.current.changeInput('   \n '));
+    await act(() => result.current.send());
+    expect(count(SEND)).toBe(0);
+
+    const answer = deferred<object>();
+    server.onSend = () => answer.promise;
+    act(() => result.current.changeInput('Oi'));
+    act(() => {
+      void result.current.send();
+      void result.current.send();
+    });
+    await until(() => count(SEND) === 1, 'the send');
+    answer.resolve({ id: 'rmsg-1' });
+    await waitFor(() => expect(result.current.sending).toBe(false));
+    expect(count(SEND)).toBe(1);
+  });
+
+  it.each([
+    [
+      'an unusable server text shows the fallback',
+      'x'.repeat(181),
+      'Não foi possível enviar a mensagem.',
+    ],
+    [
+      'a usable server text is shown',
+      'A mensagem não pode ficar vazia.',
+      'A mensagem não pode ficar vazia.',
+    ],
+  ])('a failed send keeps the text: %s', async (_case, serverText, shown) => {
+    const { result } = await openThread();
+    server.onSend = () => ({ status: 500, error: serverText });
+    act(() => result.current.changeInput(' Relatório pronto '));
+    await act(() => result.current.send());
+
+    expect(result.current.error).toBe(shown);
+    expect(result.current.input).toBe(' Relatório pronto ');
+    expect(result.current.sending).toBe(false);
+    expect(count(LOAD)).toBe(1);
+  });
+
+  it('a reload that fails after a successful send shows the loading message; the next send clears it', async () => {
+    const { result } = await openThread();
+    server.onMessages = () => ({ status: 500, error: '<!DOCTYPE html>' });
+    act(() => result.current.changeInput('Oi'));
+    await act(() => result.current.send());
+    expect(result.current.error).toBe('Não foi possível carregar as mensagens.');
+    expect(result.current.input).toBe('');
+
+    const answer = deferred<object>();
+    server.onSend = () => answer.promise;
+    act(() => result.current.changeInput('De novo'));
+    act(() => void result.current.send());
+    await until(() => count(SEND) === 2, 'the second send');
+    expect(result.current.error).toBeUndefined();
+    answer.resolve({ id: 'rmsg-2' });
+    await waitFor(() => expect(result.current.sending).toBe(false));
+  });
+
+  it('going away closes the socket, cancels the idle stop and still sends the stop', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const { result, unmount } = await openThread();
+    act(() => result.current.changeInput('Já vou'));
+    await until(() => typingFrames().length === 1, 'the typing signal');
+
+    unmount();
+    await until(() => server.openSockets() === 0, 'the socket to close');
+    expect(typingFrames()).toEqual([
+      { type: 'typing', room_id: 'r1', typing: true },
+      { type: 'typing', room_id: 'r1', typing: false },
+    ]);
+    act(() => jest.advanceTimersByTime(TYPING_IDLE_MS));
+    await settle();
+    expect(typingFrames()).toHaveLength(2);
+  });
+});
