@@ -5,9 +5,9 @@ import * as WebBrowser from 'expo-web-browser';
 import { authorizationRefusal, type AuthorizationRefusal } from './authorizationResponse';
 
 export { oauthRedirectUri } from './oauthRedirect';
-export type { AuthorizationRefusal } from './authorizationResponse';
 
-// OpenID Connect authorization code flow with PKCE in the system browser. Failures reach the caller, which tells the user.
+// OpenID Connect authorization code flow with PKCE in the system browser.
+// Failures reach the caller, which tells the user.
 
 export interface BrowserSignInRequest {
   /** Base address of the identity provider's realm. */
