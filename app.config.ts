@@ -5,8 +5,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // the origin that serves it (the development server serves app and API).
 const appEnv =
   process.env.APP_ENV === 'production' ? 'production' : (process.env.APP_ENV ?? 'development');
-const productionApiUrl = process.env.PRODUCTION_API_URL ?? '';
-const distributionBaseUrl = process.env.DISTRIBUTION_BASE_URL ?? '';
+const productionApiUrl = serverAddress('PRODUCTION_API_URL');
+const distributionBaseUrl = serverAddress('DISTRIBUTION_BASE_URL');
 const versionCode = androidVersionCode(process.env.ANDROID_VERSION_CODE);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -22,6 +22,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.vexlo.mobile',
     versionCode,
+    // Nothing of the app is worth a backup: its data lives on the server, the
+    // session in the secure store (whose Keystore key never leaves the device)
+    // and media in the cache. The secure store's own rules still keep its file
+    // out of device-to-device transfers, which Android 12 and later make even
+    // with backups off.
+    allowBackup: false,
+    // The template's overlay permission (nothing of the app draws over others),
+    // and what libraries bring along for calls the app never makes: biometric
+    // prompts (androidx.biometric, through expo-secure-store: the store is not
+    // opened with `requireAuthentication`) and the install referrer (through
+    // expo-application).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
+      'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -53,6 +70,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     androidVersionCode: versionCode,
   },
 });
+
+// A production build allows no cleartext traffic: an http address given to
+// it could never be reached, so the build refuses it.
+function serverAddress(name: 'PRODUCTION_API_URL' | 'DISTRIBUTION_BASE_URL'): string {
+  const address = process.env[name] ?? '';
+  if (appEnv === 'production' && address.trim() !== '' && !/^https:\/\//i.test(address.trim())) {
+    throw new Error(`${name} de uma build de produção deve usar https: ${address}`);
+  }
+  return address;
+}
 
 function androidVersionCode(setting: string | undefined): number {
   if (setting === undefined || setting.trim() === '') return 1;

@@ -35,6 +35,11 @@ export interface RunningServer {
   settings: Settings;
   /** The seeded users with their roles per tenant, for the start-up banner. */
   users(): DevUser[];
+  /**
+   * Handles a request in the process without a connection, as if it came from
+   * `remoteAddress`: for tests of what other machines may call.
+   */
+  inject: FastifyInstance['inject'];
   close(): Promise<void>;
 }
 
@@ -167,6 +172,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Ru
     port,
     settings,
     users: () => listDevUsers(db),
+    inject: app.inject.bind(app),
     close() {
       closing ??= (async () => {
         ctx.timers.clear();

@@ -65,6 +65,11 @@ run('unit tests', `npx jest --ci --json --outputFile=${results}/jest.json`, { re
 run('server tests', 'npm run --silent test:server', fromNodeTest);
 run('web export', 'npm run --silent build:web');
 run('android export', 'npm run --silent build:android');
+run(
+  'android build checks',
+  'node --test scripts/androidManifest.test.mjs scripts/androidBundle.test.mjs',
+  fromNodeTest,
+);
 run('browser tests', 'npx playwright test', { read: fromPlaywright });
 
 console.log(`\nfailed steps: ${failedSteps.length ? failedSteps.join(', ') : 'none'}`);

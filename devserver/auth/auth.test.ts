@@ -95,6 +95,7 @@ describe('identity provider', () => {
       userinfo_endpoint: '/realms/vexlo/protocol/openid-connect/userinfo',
     });
     assert.deepEqual(discovery.code_challenge_methods_supported, ['S256']);
+    assert.equal(discovery.authorization_response_iss_parameter_supported, true);
     assert.ok((discovery.scopes_supported as string[]).includes('organization:*'));
   });
 
@@ -115,6 +116,8 @@ describe('identity provider', () => {
       const back = await submitCredentials(browser, formAction(html), ANA.email);
       assert.equal(`${back.protocol}//${back.host}${back.pathname}`, redirectUri);
       assert.equal(back.searchParams.get('state'), 'estado-123');
+      // The answer names who sent it, so the app can refuse another provider's code.
+      assert.equal(back.searchParams.get('iss'), ISSUER);
       const code = back.searchParams.get('code');
       assert.ok(code);
 
@@ -171,6 +174,7 @@ describe('identity provider', () => {
       const back = new URL(location(response));
       assert.equal(back.protocol, 'vexlo:');
       assert.equal(back.searchParams.get('error'), 'invalid_request');
+      assert.equal(back.searchParams.get('iss'), ISSUER);
       assert.equal(back.searchParams.get('code'), null);
     });
   }

@@ -37,8 +37,18 @@ export function canSee(client: Client, audience: Audience): boolean {
   );
 }
 
+/**
+ * Bytes a socket may hold unsent. A client that stops reading (a frozen app, a
+ * dead network that has not timed out yet) would otherwise make the server keep
+ * every event for it in memory.
+ */
+export const SEND_BACKLOG_LIMIT_BYTES = 1024 * 1024;
+/** "Try Again Later": the client reconnects and loads afresh what it missed. */
+export const BACKLOG_CLOSE_CODE = 1013;
+
 export class RealtimeHub {
   private readonly clients = new Set<Client>();
+  private backlogClosures = 0;
 
   add(client: Client): void {
     this.clients.add(client);
@@ -49,8 +59,22 @@ export class RealtimeHub {
     const frame = JSON.stringify(event);
     for (const client of this.clients) {
       if (client === except || !canSee(client, audience)) continue;
-      if (client.socket.readyState === client.socket.OPEN) client.socket.send(frame);
+      const { socket } = client;
+      if (socket.readyState !== socket.OPEN) continue;
+      if (socket.bufferedAmount > SEND_BACKLOG_LIMIT_BYTES) {
+        // The close frame waits behind the backlog; a client that never reads
+        // again is cut off by the socket's own close timeout.
+        this.backlogClosures += 1;
+        socket.close(BACKLOG_CLOSE_CODE, 'eventos acumulados sem leitura');
+        continue;
+      }
+      socket.send(frame);
     }
+  }
+
+  /** Open sockets, and how many were closed for not reading their events. */
+  stats(): { open: number; closedForBacklog: number } {
+    return { open: this.clients.size, closedForBacklog: this.backlogClosures };
   }
 
   /** Closes every socket at once (fault injection, shutdown). */

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { RunningServer } from '../app.ts';
-import { apiAs, delay, devLogin, startTestServer } from '../testing/helper.ts';
+import { apiAs, delay, devLogin, startTestServer, ticketFor } from '../testing/helper.ts';
 
 describe('access control', () => {
   let server: RunningServer;
@@ -100,6 +100,18 @@ describe('access control', () => {
         ['t-bravo', 'Bravo Saúde', ['customer']],
       ],
     );
+  });
+
+  it('takes a realtime ticket for no bearer token, since media links carry it in the open', async () => {
+    const carla = await apiAs(server, 'carla@acme.test', 't-acme');
+    const ticket = await ticketFor(carla);
+    for (const path of ['/me', '/conversations']) {
+      const answer = await call(path, {
+        authorization: `Bearer ${ticket}`,
+        'x-tenant-id': 't-acme',
+      });
+      assert.equal(answer.status, 401, path);
+    }
   });
 
   it('refuses an expired token with 401', async () => {

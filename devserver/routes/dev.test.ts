@@ -71,8 +71,10 @@ describe('development tools', () => {
     assert.equal((await carla.get('/departments')).status, 200);
   });
 
-  it('closes every socket and refuses the next upgrades', async () => {
+  it('counts, closes every socket and refuses the next upgrades', async () => {
     const socket = await openEvents(server, carla);
+    const counts = await fetch(`${server.url}/dev/sockets`);
+    assert.deepEqual(await counts.json(), { open: 1, closed_for_backlog: 0 });
     const closed = new Promise((resolve) => socket.socket.once('close', resolve));
     await devPost(server, '/dev/sockets/close', {});
     await closed;
@@ -165,6 +167,47 @@ describe('development tools', () => {
     });
     assert.equal(foreign.headers.get('access-control-allow-origin'), null);
   });
+
+  const tools: [method: 'GET' | 'POST' | 'DELETE', path: string][] = [
+    ['GET', '/dev/conversations'],
+    ['GET', '/dev/sockets'],
+    ['POST', '/dev/customer-message'],
+    ['POST', '/dev/customer-typing'],
+    ['POST', '/dev/faults'],
+    ['DELETE', '/dev/faults'],
+    ['POST', '/dev/delay'],
+    ['POST', '/dev/sockets/close'],
+    ['POST', '/dev/sockets/refuse'],
+    ['POST', '/dev/reset'],
+  ];
+  const elsewhere: [name: string, remoteAddress: string, headers?: Record<string, string>][] = [
+    ['a machine on the local network', '192.168.0.10'],
+    ['the same, as an IPv4-mapped IPv6 address', '::ffff:192.168.0.10'],
+    ['an IPv6 neighbour', 'fe80::1'],
+    [
+      'a remote caller that claims loopback in proxy headers',
+      '192.168.0.10',
+      { 'x-forwarded-for': '127.0.0.1', 'x-real-ip': '127.0.0.1', forwarded: 'for=127.0.0.1' },
+    ],
+  ];
+  for (const [name, remoteAddress, headers] of elsewhere) {
+    it(`exist only for this machine: ${name} finds none of them`, async () => {
+      const before = await carla.get<unknown[]>('/conversations?status=all');
+      for (const [method, url] of tools) {
+        const answer = await server.inject({ method, url, remoteAddress, headers, payload: {} });
+        assert.equal(answer.statusCode, 404, `${method} ${url}`);
+        assert.equal(answer.json().error, 'Recurso não encontrado.');
+      }
+      // Nothing was reset, added or closed.
+      assert.deepEqual((await carla.get<unknown[]>('/conversations?status=all')).body, before.body);
+      const local = await server.inject({
+        method: 'GET',
+        url: '/dev/sockets',
+        remoteAddress: '::1',
+      });
+      assert.equal(local.statusCode, 200);
+    });
+  }
 
   it('refuses bad tool bodies with a Portuguese error', async () => {
     const cases: [string, unknown][] = [

@@ -201,6 +201,11 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
       return { ok: true };
     });
 
+    dev.get('/dev/sockets', async () => {
+      const { open, closedForBacklog } = ctx.hub.stats();
+      return { open, closed_for_backlog: closedForBacklog };
+    });
+
     dev.post('/dev/sockets/close', async () => {
       ctx.hub.closeAll();
       return { ok: true };

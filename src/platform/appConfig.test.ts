@@ -24,6 +24,8 @@ function buildConfig(env: Record<string, string>): ExpoConfig {
 const UNSET = {
   APP_ENV: '',
   ANDROID_VERSION_CODE: '',
+  PRODUCTION_API_URL: '',
+  DISTRIBUTION_BASE_URL: '',
   UPDATES_URL: '',
   UPDATES_CODE_SIGNING_CERTIFICATE: '',
 };
@@ -89,4 +91,14 @@ describe('app config', () => {
   ])('a production build refuses updates %s', (_case, env, message) => {
     expect(() => buildConfig({ ...UNSET, APP_ENV: 'production', ...env })).toThrow(message);
   });
+
+  it.each(['PRODUCTION_API_URL', 'DISTRIBUTION_BASE_URL'])(
+    'a production build refuses %s over plain http, which its manifest would never let out',
+    (name) => {
+      const env = { ...UNSET, APP_ENV: 'production' };
+      expect(() => buildConfig({ ...env, [name]: 'http://api.vexlo.com.br' })).toThrow(name);
+      expect(() => buildConfig({ ...env, [name]: 'https://api.vexlo.com.br' })).not.toThrow();
+      expect(() => buildConfig({ ...UNSET, [name]: 'http://192.168.0.10:8080' })).not.toThrow();
+    },
+  );
 });

@@ -1,5 +1,8 @@
-import { AuthRequest, exchangeCodeAsync, Prompt } from 'expo-auth-session';
+import { AuthRequest, CodeChallengeMethod, exchangeCodeAsync, Prompt } from 'expo-auth-session';
+import { getRandomValues } from 'expo-crypto';
 import * as WebBrowser from 'expo-web-browser';
+
+import { authorizationRefusal, type AuthorizationRefusal } from './authorizationResponse';
 
 export { oauthRedirectUri } from './oauthRedirect';
 
@@ -17,6 +20,8 @@ export interface BrowserSignInRequest {
 export type BrowserSignInResult =
   | { type: 'success'; code: string; codeVerifier: string }
   | { type: 'error'; message?: string }
+  /** An answer came back that is not this request's: nothing in it was used. */
+  | { type: 'refused'; reason: AuthorizationRefusal }
   /** The user closed the browser, or another sign-in holds it. */
   | { type: 'cancel' };
 
@@ -52,12 +57,15 @@ export function completePendingBrowserSignIn(): void {
 export async function signInWithBrowser(
   request: BrowserSignInRequest,
 ): Promise<BrowserSignInResult> {
+  const state = newState();
   const authRequest = new AuthRequest({
     clientId: request.clientId,
     redirectUri: request.redirectUri,
     scopes: request.scopes,
     usePKCE: true,
+    codeChallengeMethod: CodeChallengeMethod.S256,
     prompt: Prompt.Login,
+    state,
   });
   let result;
   try {
@@ -67,6 +75,14 @@ export async function signInWithBrowser(
     // the user gets the form and opens it with a tap.
     if (codeOf(failure) === 'ERR_WEB_BROWSER_BLOCKED') return { type: 'cancel' };
     throw failure;
+  }
+  if (result.type === 'success' || result.type === 'error') {
+    const refusal = authorizationRefusal(result.url, result.params, {
+      redirectUri: request.redirectUri,
+      state,
+      issuer: request.issuer,
+    });
+    if (refusal) return { type: 'refused', reason: refusal };
   }
   if (result.type === 'success') {
     const code = result.params.code;
@@ -92,6 +108,16 @@ export async function exchangeCode(exchange: CodeExchange): Promise<SignInTokens
     endpoints(exchange.issuer),
   );
   return { accessToken: tokens.accessToken, idToken: tokens.idToken };
+}
+
+/**
+ * 256 bits from the platform's secure random source, as hex. The library's
+ * own state is 10 characters (about 59 bits), and `getRandomBytes` falls back
+ * to Math.random in development runs; `getRandomValues` never does.
+ */
+function newState(): string {
+  const bytes = getRandomValues(new Uint8Array(32));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 function codeOf(failure: unknown): unknown {

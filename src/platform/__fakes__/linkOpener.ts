@@ -2,22 +2,26 @@
 //   jest.mock('<path>/platform/linkOpener', () =>
 //     jest.requireActual('<path>/platform/__fakes__/linkOpener'),
 //   );
-// Like a phone with a browser, it can open http(s) addresses and nothing
-// else, unless the test says otherwise; opening can be told to fail.
+// The opener's own rule holds as in the real one: web addresses only, https
+// only in production builds. Like a phone with a browser, it can then open
+// every such address unless the test says otherwise; opening can be told to fail.
+import { isProductionBuild } from '../buildConfig';
+import { isOpenableLink, LINK_REFUSED } from '../linkAddress';
 
 let opened: string[] = [];
 let canOpen: (url: string) => boolean = defaultCanOpen;
 let failure: Error | undefined;
 
-function defaultCanOpen(url: string): boolean {
-  return /^https?:\/\//i.test(url);
+function defaultCanOpen(): boolean {
+  return true;
 }
 
 export async function canOpenLink(url: string): Promise<boolean> {
-  return canOpen(url);
+  return isOpenableLink(url, isProductionBuild) && canOpen(url);
 }
 
 export async function openLink(url: string): Promise<void> {
+  if (!isOpenableLink(url, isProductionBuild)) throw new Error(LINK_REFUSED);
   if (failure) throw failure;
   opened.push(url);
 }

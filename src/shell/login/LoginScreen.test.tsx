@@ -22,7 +22,7 @@ import {
   signInServerPerTest,
 } from './testing/signInServer';
 import { renderLogin } from './testing/renderLogin';
-import { UNREACHABLE_API } from './texts';
+import { REFUSED_SIGN_IN_ANSWER, UNREACHABLE_API } from './texts';
 
 jest.mock('../../platform/secureStore', () =>
   jest.requireActual('../../platform/__fakes__/secureStore'),
@@ -175,6 +175,21 @@ describe('LoginScreen: browser sign-in', () => {
       'the fallback when the provider gives none',
       { type: 'error' } as const,
       'Login cancelado ou falhou no Keycloak',
+    ],
+    [
+      'why an answer to another address was refused',
+      { type: 'refused', reason: 'redirect' } as const,
+      REFUSED_SIGN_IN_ANSWER.redirect,
+    ],
+    [
+      'why an answer to another request was refused',
+      { type: 'refused', reason: 'state' } as const,
+      REFUSED_SIGN_IN_ANSWER.state,
+    ],
+    [
+      "why another provider's answer was refused",
+      { type: 'refused', reason: 'issuer' } as const,
+      REFUSED_SIGN_IN_ANSWER.issuer,
     ],
   ])('an error result shows %s', async (_case, result, message) => {
     renderLogin();

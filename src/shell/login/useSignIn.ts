@@ -17,6 +17,7 @@ import {
   DEV_SIGN_IN_FAILED,
   IDENTITY_PROVIDER_FAILED,
   OIDC_SIGN_IN_FAILED,
+  REFUSED_SIGN_IN_ANSWER,
   UNREACHABLE_API,
 } from './texts';
 
@@ -128,6 +129,7 @@ export function useSignIn(onLoggedIn: () => void): SignIn {
       if (result.type !== 'success') {
         // A closed browser is the user's choice, not a failure to report.
         if (result.type === 'error') setError(result.message || IDENTITY_PROVIDER_FAILED);
+        if (result.type === 'refused') setError(REFUSED_SIGN_IN_ANSWER[result.reason]);
         setGate(undefined);
         return;
       }

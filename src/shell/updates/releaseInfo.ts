@@ -1,3 +1,5 @@
+import { isOpenableLink } from '../../platform/linkAddress';
+
 /** A release of the app on the distribution site, read from its "version.json". */
 export interface ReleaseInfo {
   package: string | undefined;
@@ -17,8 +19,7 @@ export interface ReleaseInfo {
  * other scheme could start something else than a download.
  */
 export function isDownloadAddress(address: string, httpsOnly: boolean): boolean {
-  const scheme = httpsOnly ? 'https' : 'https?';
-  return new RegExp(`^${scheme}://[^/?#\\s]+([/?#]\\S*)?$`, 'i').test(address);
+  return isOpenableLink(address, httpsOnly);
 }
 
 /**
