@@ -24,6 +24,7 @@ import { registerRoomRoutes } from './routes/rooms.ts';
 import { registerSessionRoutes } from './routes/session.ts';
 import { registerUploadRoutes } from './routes/uploads.ts';
 import { registerWebApp } from './routes/web.ts';
+import { seedBenchData } from './seed/bench.ts';
 import { seedDemo } from './seed/load.ts';
 import { type Settings, parseSettings } from './settings.ts';
 import { type DevUser, findUserByEmail, findUserById, listDevUsers } from './store/users.ts';
@@ -143,7 +144,10 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Ru
     publicUrl: (base.publicUrl || `http://localhost:${port}`).replace(/\/+$/, ''),
   };
   const db = openDatabase(settings);
-  if (settings.memory || isEmpty(db)) seedDemo(db);
+  if (settings.memory || isEmpty(db)) {
+    seedDemo(db);
+    seedBenchData(db, settings.bench);
+  }
   const ctx: ServerContext = {
     db,
     settings,

@@ -56,6 +56,16 @@ describe('settings', () => {
     assert.equal(parseSettings([], {}).dist.versionJson, undefined);
   });
 
+  it('reads the generated data of the bench scenario, none by default', () => {
+    assert.deepEqual(parseSettings([], {}).bench, { conversations: 0, threadMessages: 0, rooms: 0 });
+    const settings = parseSettings(
+      ['--bench-conversations', '5000', '--bench-thread-messages=300'],
+      { VEXLO_BENCH_ROOMS: '12' },
+    );
+    assert.deepEqual(settings.bench, { conversations: 5000, threadMessages: 300, rooms: 12 });
+    assert.throws(() => parseSettings(['--bench-rooms', '1.5'], {}), /bench-rooms/);
+  });
+
   it('refuses a value that is not a number', () => {
     assert.throws(() => parseSettings(['--port', 'oito'], {}), /porta/);
   });

@@ -27,6 +27,8 @@ export interface Settings {
   /** Largest accepted upload, in bytes. */
   uploadLimitBytes: number;
   dist: DistSettings;
+  /** Generated data added to the demo world when it is seeded: the bench scenario. */
+  bench: { conversations: number; threadMessages: number; rooms: number };
 }
 
 export interface DistSettings {
@@ -74,6 +76,9 @@ const OPTIONS = {
   apkPath: { flag: '--dist-apk', env: 'VEXLO_DIST_APK' },
   apkUrl: { flag: '--dist-apk-url', env: 'VEXLO_DIST_APK_URL' },
   versionJson: { flag: '--dist-version-json', env: 'VEXLO_DIST_VERSION_JSON' },
+  benchConversations: { flag: '--bench-conversations', env: 'VEXLO_BENCH_CONVERSATIONS' },
+  benchThreadMessages: { flag: '--bench-thread-messages', env: 'VEXLO_BENCH_THREAD_MESSAGES' },
+  benchRooms: { flag: '--bench-rooms', env: 'VEXLO_BENCH_ROOMS' },
 } satisfies Record<string, Option>;
 
 type Key = keyof typeof OPTIONS;
@@ -128,6 +133,12 @@ function toNumber(name: string, value: string | undefined, fallback: number): nu
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
   if (!Number.isFinite(n) || n < 0) throw new Error(`Valor inválido para ${name}: ${value}`);
+  return n;
+}
+
+function count(name: string, value: string | undefined): number {
+  const n = toNumber(name, value, 0);
+  if (!Number.isInteger(n)) throw new Error(`Valor inválido para ${name}: ${value}`);
   return n;
 }
 
@@ -195,6 +206,11 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): Settings 
       apkPath: get('apkPath'),
       apkUrl: get('apkUrl'),
       versionJson: get('versionJson'),
+    },
+    bench: {
+      conversations: count('bench-conversations', get('benchConversations')),
+      threadMessages: count('bench-thread-messages', get('benchThreadMessages')),
+      rooms: count('bench-rooms', get('benchRooms')),
     },
   };
 }

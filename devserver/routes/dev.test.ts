@@ -125,6 +125,20 @@ describe('development tools', () => {
     assert.equal((await carla.get('/conversations/bench-thread')).status, 404);
   });
 
+  it("adds group rooms of Carla's to the bench scenario, half of them with an unread message", async () => {
+    await devPost(server, '/dev/reset', { scenario: 'bench', conversations: 0, rooms: 40 });
+    const rooms = await carla.get<{ id: string; unread: number }[]>('/internal/rooms');
+    const added = rooms.body.filter((room) => room.id.startsWith('bench-room-'));
+    assert.equal(added.length, 40);
+    assert.equal(added.filter((room) => (room.unread) > 0).length, 20);
+    const eva = await apiAs(server, 'eva@acme.test', 't-acme');
+    const evaRooms = await eva.get<{ id: string }[]>('/internal/rooms');
+    assert.ok(!evaRooms.body.some((room) => room.id.startsWith('bench-room-')), 'members only');
+    await devPost(server, '/dev/reset', { scenario: 'demo', rooms: 40 });
+    const demo = await carla.get<{ id: string }[]>('/internal/rooms');
+    assert.ok(!demo.body.some((room) => room.id.startsWith('bench-room-')));
+  });
+
   it('posts a system notice, public unless asked otherwise, and pushes it', async () => {
     const events = await openEvents(server, carla);
     const notice = await devPost<{ message_id: string }>(server, '/dev/system-notice', {
@@ -339,6 +353,25 @@ describe('distribution site and web app', () => {
       assert.match(await (await fetch(`${bare.url}/`)).text(), /npm run build:web/);
     } finally {
       await bare.close();
+    }
+  });
+});
+
+describe('a server started with bench data', () => {
+  it('seeds the conversations, the long thread and the rooms it was given', async () => {
+    const server = await startTestServer({
+      bench: { conversations: 30, threadMessages: 10, rooms: 3 },
+    });
+    try {
+      const carla = await apiAs(server, 'carla@acme.test', 't-acme');
+      const all = await carla.get<{ id: string }[]>('/conversations?status=all');
+      assert.equal(all.body.filter((c) => c.id.startsWith('bench-')).length, 30 + 1);
+      const thread = await carla.get<unknown[]>('/conversations/bench-thread/messages');
+      assert.equal(thread.body.length, 10);
+      const rooms = await carla.get<{ id: string }[]>('/internal/rooms');
+      assert.equal(rooms.body.filter((r) => r.id.startsWith('bench-room-')).length, 3);
+    } finally {
+      await server.close();
     }
   });
 });

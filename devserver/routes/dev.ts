@@ -4,7 +4,7 @@ import type { ServerContext } from '../context.ts';
 import { receiveCustomerMessage } from '../customer-inbound.ts';
 import { postMessage } from '../messaging.ts';
 import { conversationAudience, pushConversationEvent } from '../events.ts';
-import { seedBench, seedBenchThread } from '../seed/bench.ts';
+import { seedBenchData } from '../seed/bench.ts';
 import type { MediaKind } from '../seed/data.ts';
 import { seedDemo } from '../seed/load.ts';
 import { sampleFile } from '../seed/media.ts';
@@ -225,11 +225,20 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
       ctx.timers.clear();
       ctx.faults.clear();
       seedDemo(ctx.db);
-      const extra = scenario === 'bench' ? positiveInteger(body, 'conversations', 5000) : 0;
-      if (extra > 0) seedBench(ctx.db, extra);
-      const threadMessages = scenario === 'bench' ? positiveInteger(body, 'thread_messages', 0) : 0;
-      if (threadMessages > 0) seedBenchThread(ctx.db, threadMessages);
-      return { ok: true, scenario, conversations: extra, thread_messages: threadMessages };
+      const bench = scenario === 'bench';
+      const data = {
+        conversations: bench ? positiveInteger(body, 'conversations', 5000) : 0,
+        threadMessages: bench ? positiveInteger(body, 'thread_messages', 0) : 0,
+        rooms: bench ? positiveInteger(body, 'rooms', 0) : 0,
+      };
+      seedBenchData(ctx.db, data);
+      return {
+        ok: true,
+        scenario,
+        conversations: data.conversations,
+        thread_messages: data.threadMessages,
+        rooms: data.rooms,
+      };
     });
   });
 }

@@ -84,6 +84,23 @@ export function seedBench(db: Db, count: number, now = Date.now()): void {
   })();
 }
 
+/** What the bench scenario adds to the demo world. */
+export interface BenchData {
+  /** Conversations in the first tenant, two messages each. */
+  conversations: number;
+  /** Messages of Carla's long thread; none adds no thread. */
+  threadMessages: number;
+  /** Group rooms of the first tenant with Carla in them, one message each. */
+  rooms: number;
+}
+
+/** Adds the bench scenario's data to a freshly seeded demo world. */
+export function seedBenchData(db: Db, data: BenchData, now = Date.now()): void {
+  if (data.conversations > 0) seedBench(db, data.conversations, now);
+  if (data.threadMessages > 0) seedBenchThread(db, data.threadMessages, now);
+  if (data.rooms > 0) seedBenchRooms(db, data.rooms, now);
+}
+
 /** The id of the long thread the bench scenario can add. */
 export const BENCH_THREAD_ID = 'bench-thread';
 
@@ -132,6 +149,35 @@ export function seedBenchThread(db: Db, count: number, now = Date.now()): void {
         fromCustomer ? 'received' : 'read',
         at(i),
       );
+    }
+  })();
+}
+
+/** Adds `count` group rooms to the first tenant, Carla and Diego in each, one message apiece. */
+export function seedBenchRooms(db: Db, count: number, now = Date.now()): void {
+  const room = db.prepare('INSERT INTO rooms (id, tenant_id, kind, name) VALUES (?, ?, ?, ?)');
+  const member = db.prepare(
+    'INSERT INTO room_members (room_id, user_id, last_read_seq) VALUES (?, ?, ?)',
+  );
+  const message = db.prepare(
+    `INSERT INTO room_messages (id, room_id, sender_user_id, body, created_at) VALUES (?, ?, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const id = `bench-room-${i + 1}`;
+      room.run(id, 't-acme', 'group', `Sala de teste ${i + 1}`);
+      const seq = Number(
+        message.run(
+          `${id}-m1`,
+          id,
+          'u-diego',
+          `Recado de teste ${i + 1}`,
+          new Date(now - (i + 1) * MINUTE).toISOString(),
+        ).lastInsertRowid,
+      );
+      // Every other room has Diego's message unread for Carla.
+      member.run(id, 'u-carla', i % 2 === 0 ? 0 : seq);
+      member.run(id, 'u-diego', seq);
     }
   })();
 }
