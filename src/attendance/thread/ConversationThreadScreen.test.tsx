@@ -219,7 +219,7 @@ describe('ConversationThreadScreen: the Resolve dialog and the More sheet', () =
     expect(screen.getByLabelText('Nota privada…')).toHaveProp('showSoftInputOnFocus', true);
   });
 
-  it("shows a sheet action's answer and reloads the messages; a failure goes to the banner and keeps the sheet", async () => {
+  it('a failed sheet action keeps the sheet; a good one shows its answer, clears the failure and reloads the messages', async () => {
     await openScreen(mine);
     fireEvent.press(button('Mais'));
     expect(composerInput()).toHaveProp('showSoftInputOnFocus', false);
@@ -237,6 +237,7 @@ describe('ConversationThreadScreen: the Resolve dialog and the More sheet', () =
       await screen.findByText('Adiado até 05/03, 14:30. Use Mais → Retomar para voltar.'),
     ).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: 'Adiar' })).toBeNull();
+    expect(screen.queryByText('Escolha um horário no futuro.')).toBeNull();
     await waitFor(() => expect(messageLoads()).toHaveLength(loadsBefore + 1));
     expect(composerInput()).toHaveProp('showSoftInputOnFocus', true);
   });
@@ -261,7 +262,7 @@ describe('ConversationThreadScreen: the Resolve dialog and the More sheet', () =
 
     expect(await screen.findByText(/^Prot\. 2024002 · WhatsApp/)).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: 'Novo protocolo' })).toBeNull();
-    const stack = navigation.getRootState().routes.map((route) => {
+    const stack = navigation.getRootState()?.routes.map((route) => {
       const params = route.params as { conversation?: Conversation } | undefined;
       return [route.name, params?.conversation?.id];
     });

@@ -4,7 +4,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Conversation, Resolution } from '../../server';
 import type { ConversationThread } from './useConversationThread';
 
-type Thread = Pick<ConversationThread, 'actions' | 'replaceConversation' | 'loadMessages'>;
+type Thread = Pick<
+  ConversationThread,
+  'actions' | 'replaceConversation' | 'loadMessages' | 'clearError'
+>;
 
 export interface ThreadOverlays {
   resolveShown: boolean;
@@ -17,7 +20,10 @@ export interface ThreadOverlays {
   resolve: (choice: Resolution) => Promise<void>;
   openMore: () => void;
   closeMore: () => void;
-  /** An answer of the sheet: shown at once, the messages reload behind it. */
+  /**
+   * An answer of the sheet: shown at once, the messages reload behind it. A
+   * failure the sheet reported before is over: its banner goes.
+   */
   updated: (conversation: Conversation) => void;
   /** The thread of the new protocol takes this one's place on the stack. */
   protocolCreated: (conversation: Conversation) => void;
@@ -66,7 +72,7 @@ function useScreenTimers() {
  * slide lasts longer, once more a little later).
  */
 export function useThreadOverlays(thread: Thread, releaseKeyboard: () => void): ThreadOverlays {
-  const { actions, replaceConversation, loadMessages } = thread;
+  const { actions, replaceConversation, loadMessages, clearError } = thread;
   const navigation = useNavigation();
   const timers = useScreenTimers();
   const [resolveShown, setResolveShown] = useState(false);
@@ -101,10 +107,11 @@ export function useThreadOverlays(thread: Thread, releaseKeyboard: () => void): 
     closeMore,
     updated: useCallback(
       (conversation: Conversation) => {
+        clearError();
         replaceConversation(conversation);
         void loadMessages();
       },
-      [replaceConversation, loadMessages],
+      [clearError, replaceConversation, loadMessages],
     ),
     protocolCreated: useCallback(
       (conversation: Conversation) => {
