@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { signInAttendant } from './support/attendantApi';
 import { expect, test } from './support/fixtures';
 import { row as inboxRow } from './support/inboxRows';
+import { button, shownText } from './support/shown';
 import { signInAsDemo } from './support/signIn';
+import { bubble, composerField } from './support/threadScreen';
 
 const CUSTOMER = 'marcos@cliente.test';
 const ATTENDANT = 'carla@acme.test';
@@ -12,12 +13,15 @@ const ATTENDANT = 'carla@acme.test';
 const requestRow = (page: Page, title: string) =>
   page.getByRole('button').filter({ hasText: title });
 
-// The list stays in the page under an open thread, hidden: texts are looked
-// for on the screen shown.
-const shownText = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Novo atendimento' });
+
+/** The attendant answers in the open thread. */
+async function answer(page: Page, text: string) {
+  await composerField(page).fill(text);
+  // The composer's send button; an AI suggestion's "Enviar" is named by its text only.
+  await page.getByLabel('Enviar', { exact: true }).click();
+  await expect(bubble(page, text)).toBeVisible();
+}
 
 async function openPortal(page: Page, server: { url: string }) {
   await signInAsDemo(page, server, CUSTOMER);
@@ -73,6 +77,14 @@ test.describe('portal', () => {
     await expect(form.getByLabel('Mensagem')).toHaveValue('Do boleto de maio');
     await visit('portal-new-request-error');
 
+    // A tap on the dimmed list above the sheet does nothing: once the
+    // animations it could have started are over, the sheet is still up.
+    await page.mouse.click(200, 40);
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+    await expect(form.getByLabel('Mensagem')).toHaveValue('Do boleto de maio');
+
     await form.getByRole('button', { name: 'Cancelar' }).click();
     await expect(sheet(page)).toHaveCount(0);
     await page.getByRole('button', { name: '+ Novo atendimento' }).click();
@@ -85,10 +97,9 @@ test.describe('portal', () => {
     server,
     visit,
   }) => {
-    // The attendant's side: the inbox on screen, the thread's calls over HTTP.
+    // The attendant works in the app, in a browser of their own.
     await signInAsDemo(secondPage, server, ATTENDANT);
     await expect(secondPage.getByPlaceholder('Buscar conversas…')).toBeVisible();
-    const attendant = await signInAttendant(server, ATTENDANT);
     await openPortal(page, server);
 
     const form = await fillNewRequest(
@@ -108,13 +119,19 @@ test.describe('portal', () => {
     await expect(queued).toContainText('Quero mudar de plano.');
     await visit('inbox-with-new-request', secondPage);
 
-    const id = await attendant.findConversation('Troca de plano');
-    await attendant.assume(id);
-    await attendant.answer(id, 'Olá, Marcos! Para qual plano?');
+    await queued.click();
+    await expect(secondPage.getByRole('heading', { name: 'Marcos Cliente' })).toBeVisible();
+    await expect(secondPage.getByText(/^Prot\. \d+ · Portal · Aguardando · fila$/)).toBeVisible();
+    await button(secondPage, 'Assumir').click();
+    await expect(
+      secondPage.getByText(/^Prot\. \d+ · Portal · Em atendimento · Carla Atendente$/),
+    ).toBeVisible();
+    await answer(secondPage, 'Olá, Marcos! Para qual plano?');
     await expect(shownText(page, 'Olá, Marcos! Para qual plano?')).toBeVisible();
     await page.getByPlaceholder('Escreva sua mensagem…').fill('  O de 500 MB.  ');
     await page.getByRole('button', { name: 'Enviar' }).click();
     await expect(shownText(page, 'O de 500 MB.')).toBeVisible();
+    await expect(shownText(secondPage, 'O de 500 MB.')).toBeVisible();
     await expect(page.getByPlaceholder('Escreva sua mensagem…')).toHaveValue('');
     await visit('portal-thread');
 
@@ -123,12 +140,19 @@ test.describe('portal', () => {
     const request = requestRow(page, 'Troca de plano');
     await expect(request).toContainText('O de 500 MB.');
     await expect(request.getByText('1', { exact: true })).toHaveCount(0);
-    await attendant.answer(id, 'Plano alterado a partir de hoje.');
+    await answer(secondPage, 'Plano alterado a partir de hoje.');
     await expect(request).toContainText('Plano alterado a partir de hoje.');
     await expect(request.getByText('1', { exact: true })).toBeVisible();
     await expect(request).toContainText('Em atendimento · Prot.');
 
-    await attendant.resolve(id, 'Atendimento encerrado. Obrigado, Marcos!');
+    await button(secondPage, 'Encerrar').click();
+    const closing = secondPage.getByRole('dialog', { name: 'Encerrar atendimento' });
+    await expect(closing.getByLabel('Mensagem')).toHaveValue(
+      /^Marcos, sua solicitação financeira \(protocolo \d+\) foi concluída\. Att, Carla Atendente\.$/,
+    );
+    await closing.getByLabel('Mensagem').fill('Atendimento encerrado. Obrigado, Marcos!');
+    await closing.getByRole('button', { name: 'Encerrar', exact: true }).click();
+    await expect(closing).toHaveCount(0);
     await expect(request).toContainText('Resolvida · Prot.');
     await expect(request).toContainText('Atendimento encerrado. Obrigado, Marcos!');
     await request.click();

@@ -19,7 +19,6 @@ import {
 import type { Conversation, ProtocolSettings, Resolution } from '../server';
 import { useBottomNavPad } from '../ui/chrome';
 import { colors, surfaceColors } from '../ui/colors';
-import { BottomSheet } from './BottomSheet';
 import { Chip } from '../ui/Chip';
 import {
   openingResolveForm,
@@ -29,7 +28,7 @@ import {
   settingsContentKey,
   type ResolveForm,
 } from './resolveForm';
-import { SheetButton } from './SheetButton';
+import { BottomSheet, SheetButton } from '../ui/sheet';
 import { sheetInput, sheetTexts } from './sheetStyles';
 
 const TITLE = 'Encerrar atendimento';
@@ -84,8 +83,8 @@ export function ResolveModal({
     <BottomSheet
       visible={visible}
       label={TITLE}
-      backdropLabel="Fechar encerrar"
-      onDismiss={onCancel}
+      onRequestClose={onCancel}
+      backdrop={{ label: 'Fechar encerrar', onPress: onCancel }}
       bottomPad={bottomPad}
       maxHeight={maxHeight}
     >

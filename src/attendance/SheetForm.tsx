@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { SheetButton } from './SheetButton';
+import { SheetButton } from '../ui/sheet';
 
 interface Props {
   /** Height past which the form scrolls; its buttons stay in view. */

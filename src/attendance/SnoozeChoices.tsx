@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { SheetButton } from './SheetButton';
+import { SheetButton } from '../ui/sheet';
 import { SheetEntry } from './SheetEntry';
 import { snoozePresets, type SnoozePreset } from './snoozePresets';
 

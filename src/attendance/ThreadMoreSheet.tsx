@@ -10,7 +10,7 @@ import {
 } from '../server';
 import { useBottomNavPad } from '../ui/chrome';
 import { colors } from '../ui/colors';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '../ui/sheet';
 import { MoreMenu } from './MoreMenu';
 import { NewProtocolForm } from './NewProtocolForm';
 import { sheetTexts } from './sheetStyles';
@@ -169,8 +169,8 @@ export function ThreadMoreSheet({
     <BottomSheet
       visible={visible}
       label={TITLES[view]}
-      backdropLabel="Fechar mais ações"
-      onDismiss={close}
+      onRequestClose={close}
+      backdrop={{ label: 'Fechar mais ações', onPress: close }}
       bottomPad={bottomPad}
     >
       <View style={styles.handle} />

@@ -1,9 +1,10 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Chip } from '../ui/Chip';
 import { ChipRow } from '../ui/ChipRow';
-import { ActionErrorBanner, dialogStyles, useBottomNavPad } from '../ui/chrome';
+import { ActionErrorBanner, useBottomNavPad } from '../ui/chrome';
 import { colors, surfaceColors } from '../ui/colors';
+import { BottomSheet, SheetButton } from '../ui/sheet';
 import { canOpenRequest } from './newRequestForm';
 import { MESSAGE_PLACEHOLDER, NEW_REQUEST, SUBJECT_PLACEHOLDER } from './portalTexts';
 import type { NewRequest } from './useNewRequest';
@@ -24,84 +25,70 @@ export function NewRequestSheet({ sheet, error, onDismissError }: Props) {
   const filled = canOpenRequest(form);
 
   return (
-    <Modal
+    <BottomSheet
       visible={sheet.visible}
-      transparent
-      animationType="slide"
+      label={NEW_REQUEST}
       onRequestClose={sheet.cancel}
-      aria-label={NEW_REQUEST}
+      bottomPad={bottomPad}
+      maxHeight="85%"
+      style={styles.card}
     >
-      <View style={[styles.frame, dialogStyles.backdrop]}>
-        <View style={[styles.card, { paddingBottom: bottomPad }]}>
-          <Text style={styles.title} role="heading">
-            {NEW_REQUEST}
-          </Text>
-          {/* The list's banner lies behind the backdrop: the sheet shows the message too. */}
-          <ActionErrorBanner message={error} onDismiss={onDismissError} />
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
-            <Text style={styles.label}>Departamento</Text>
-            <ChipRow role="radiogroup" label="Departamento">
-              {sheet.departments.map((department) => (
-                <Chip
-                  key={department.id}
-                  label={department.name}
-                  on={department.id === form.departmentId}
-                  onColor={colors.primary}
-                  role="radio"
-                  onPress={() => sheet.chooseDepartment(department.id)}
-                />
-              ))}
-            </ChipRow>
-            <Text style={styles.label}>Assunto</Text>
-            <TextInput
-              style={styles.input}
-              value={form.subject}
-              onChangeText={sheet.setSubject}
-              placeholder={SUBJECT_PLACEHOLDER}
-              placeholderTextColor={colors.textMuted}
-              aria-label="Assunto"
+      <Text style={styles.title} role="heading">
+        {NEW_REQUEST}
+      </Text>
+      {/* The list's banner lies behind the backdrop: the sheet shows the message too. */}
+      <ActionErrorBanner message={error} onDismiss={onDismissError} />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
+        <Text style={styles.label}>Departamento</Text>
+        <ChipRow role="radiogroup" label="Departamento">
+          {sheet.departments.map((department) => (
+            <Chip
+              key={department.id}
+              label={department.name}
+              on={department.id === form.departmentId}
+              onColor={colors.primary}
+              role="radio"
+              onPress={() => sheet.chooseDepartment(department.id)}
             />
-            <Text style={styles.label}>Mensagem</Text>
-            <TextInput
-              style={[styles.input, styles.message]}
-              value={form.message}
-              onChangeText={sheet.setMessage}
-              placeholder={MESSAGE_PLACEHOLDER}
-              placeholderTextColor={colors.textMuted}
-              aria-label="Mensagem"
-              multiline
-              textAlignVertical="top"
-            />
-          </ScrollView>
-          <View style={styles.buttons}>
-            <Pressable role="button" onPress={sheet.cancel} style={[styles.button, styles.cancel]}>
-              <Text style={styles.cancelText}>Cancelar</Text>
-            </Pressable>
-            <Pressable
-              role="button"
-              onPress={() => void sheet.create()}
-              disabled={!filled || sending}
-              aria-disabled={!filled || sending}
-              style={[styles.button, styles.send, !filled && styles.dimmed]}
-            >
-              <Text style={styles.sendText}>{sending ? 'Enviando…' : 'Enviar'}</Text>
-            </Pressable>
-          </View>
-        </View>
+          ))}
+        </ChipRow>
+        <Text style={styles.label}>Assunto</Text>
+        <TextInput
+          style={styles.input}
+          value={form.subject}
+          onChangeText={sheet.setSubject}
+          placeholder={SUBJECT_PLACEHOLDER}
+          placeholderTextColor={colors.textMuted}
+          aria-label="Assunto"
+        />
+        <Text style={styles.label}>Mensagem</Text>
+        <TextInput
+          style={[styles.input, styles.message]}
+          value={form.message}
+          onChangeText={sheet.setMessage}
+          placeholder={MESSAGE_PLACEHOLDER}
+          placeholderTextColor={colors.textMuted}
+          aria-label="Mensagem"
+          multiline
+          textAlignVertical="top"
+        />
+      </ScrollView>
+      <View style={styles.buttons}>
+        <SheetButton label="Cancelar" kind="outlined" onPress={sheet.cancel} />
+        <SheetButton
+          label={sending ? 'Enviando…' : 'Enviar'}
+          kind="primary"
+          disabled={!filled || sending}
+          dimmed={!filled}
+          onPress={() => void sheet.create()}
+        />
       </View>
-    </Modal>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  card: {
-    maxHeight: '85%',
-    paddingTop: 16,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    backgroundColor: surfaceColors.white,
-  },
+  card: { paddingTop: 16, backgroundColor: surfaceColors.white },
   title: {
     paddingHorizontal: 16,
     paddingBottom: 8,
@@ -132,10 +119,4 @@ const styles = StyleSheet.create({
   },
   message: { minHeight: 90 },
   buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 12 },
-  button: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 8 },
-  cancel: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.iconMuted },
-  cancelText: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  send: { backgroundColor: colors.primary },
-  dimmed: { opacity: 0.5 },
-  sendText: { color: surfaceColors.white, fontSize: 15, fontWeight: '700' },
 });

@@ -9,10 +9,12 @@ interface Props {
   composer: Composer;
   /** The voice recorder, in the send slot while nothing is typed. */
   recorder: ReactNode;
+  /** Off while a dialog or sheet lies over the thread: focusing the input brings up no keyboard. */
+  keyboardOnFocus: boolean;
 }
 
 /** Private switch, the text field with its attachment buttons, and the send slot. */
-export function ComposerRow({ composer, recorder }: Props) {
+export function ComposerRow({ composer, recorder, keyboardOnFocus }: Props) {
   const { privateOn, recording, attachDisabled, sendDisabled, uploadBusy } = composer;
   const editable = !composer.sending && !uploadBusy;
   return (
@@ -41,6 +43,7 @@ export function ComposerRow({ composer, recorder }: Props) {
               placeholderTextColor={colors.iconMuted}
               accessibilityLabel={composer.placeholder}
               editable={editable}
+              showSoftInputOnFocus={keyboardOnFocus}
               multiline
             />
             {composer.attachShown ? (

@@ -1,7 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { dialogStyles, useBottomNavPad } from '../../ui/chrome';
+import { useBottomNavPad } from '../../ui/chrome';
 import { colors, surfaceColors } from '../../ui/colors';
+import { BottomSheet } from '../../ui/sheet';
 
 const TITLE = 'Enviar imagem';
 
@@ -21,49 +22,34 @@ export function ImageMenuSheet({ visible, onCamera, onLibrary, onClose }: Props)
     ['Cancelar', onClose],
   ];
   return (
-    <Modal
+    <BottomSheet
       visible={visible}
-      transparent
-      animationType="slide"
+      label={TITLE}
       onRequestClose={onClose}
-      aria-label={TITLE}
+      backdrop={{ label: 'Fechar enviar imagem', onPress: onClose }}
+      bottomPad={bottomPad}
+      style={styles.sheet}
     >
-      <View style={styles.frame}>
+      <Text style={styles.title} accessibilityRole="header">
+        {TITLE}
+      </Text>
+      {items.map(([label, onPress]) => (
         <Pressable
-          style={[StyleSheet.absoluteFill, dialogStyles.backdrop]}
-          onPress={onClose}
+          key={label}
+          onPress={onPress}
+          style={styles.item}
           accessibilityRole="button"
-          accessibilityLabel="Fechar enviar imagem"
-        />
-        <View style={[styles.sheet, { paddingBottom: bottomPad }]} accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header">
-            {TITLE}
-          </Text>
-          {items.map(([label, onPress]) => (
-            <Pressable
-              key={label}
-              onPress={onPress}
-              style={styles.item}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-            >
-              <Text style={[styles.itemText, label === 'Cancelar' && styles.cancel]}>{label}</Text>
-            </Pressable>
-          ))}
-        </View>
-      </View>
-    </Modal>
+          accessibilityLabel={label}
+        >
+          <Text style={[styles.itemText, label === 'Cancelar' && styles.cancel]}>{label}</Text>
+        </Pressable>
+      ))}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingTop: 12,
-    backgroundColor: colors.panel,
-  },
+  sheet: { paddingTop: 12 },
   title: {
     paddingHorizontal: 16,
     paddingBottom: 8,

@@ -68,6 +68,8 @@ export interface Composer extends ComposerFlags {
   quickReplyPanelShown: boolean;
   hints: string[];
   inputRef: React.RefObject<TextInput | null>;
+  /** Hides the keyboard and takes the focus from the input, so it does not come back. */
+  releaseKeyboard: () => void;
   notifyTyping: (text: string) => void;
   togglePrivate: () => void;
   toggleQuickReplies: () => void;
@@ -196,11 +198,15 @@ export function useComposer(thread: Thread): Composer {
     [id, showError, clearError, loadMessages, loadConversation],
   );
 
-  const pickImage = useCallback(() => {
+  const releaseKeyboard = useCallback(() => {
     Keyboard.dismiss();
     inputRef.current?.blur();
-    setImageMenuShown(true);
   }, []);
+
+  const pickImage = useCallback(() => {
+    releaseKeyboard();
+    setImageMenuShown(true);
+  }, [releaseKeyboard]);
 
   const pickWith = useCallback(
     async (
@@ -275,6 +281,7 @@ export function useComposer(thread: Thread): Composer {
     quickReplyPanelShown: quickReplyPanelShown(panelOpen, text, matches),
     hints: composerHints(conversation, needsAssume, privateOn),
     inputRef,
+    releaseKeyboard,
     notifyTyping,
     togglePrivate: useCallback(() => setPrivateOn((on) => !on), []),
     toggleQuickReplies: useCallback(() => setPanelOpen((open) => !open), []),

@@ -6,6 +6,8 @@ import {
 import type {
   CannedResponse,
   Conversation,
+  Department,
+  Member,
   Message,
   ProtocolSettings,
   RealtimeEvent,
@@ -41,7 +43,10 @@ export interface ThreadTestServer {
   onPatch: Handler<Conversation>;
   onIntervene: Handler<Conversation>;
   onResolve: Handler<Conversation>;
+  onNewProtocol: Handler<Conversation>;
   onUpload: Handler<object>;
+  onMembers: Handler<Member[]>;
+  onDepartments: Handler<Department[]>;
   onQuickReplies: Handler<CannedResponse[]>;
   onClosingSettings: Handler<ProtocolSettings[]>;
   openSockets(): number;
@@ -65,7 +70,10 @@ export async function startThreadTestServer(conversation: Conversation): Promise
     onPatch: () => conversation,
     onIntervene: () => conversation,
     onResolve: () => conversation,
+    onNewProtocol: () => ({ status: 500, error: 'sem resposta definida' }),
     onUpload: () => ({ id: 'm-file' }),
+    onMembers: () => [],
+    onDepartments: () => [],
     onQuickReplies: () => [],
     onClosingSettings: () => [],
     openSockets: () => local.sockets.filter((s) => !s.closed).length,
@@ -83,6 +91,8 @@ export async function startThreadTestServer(conversation: Conversation): Promise
   const handlerFor = (method: string, path: string): Handler<unknown> | undefined => {
     if (path === '/canned-responses') return server.onQuickReplies;
     if (path === '/protocol-settings') return server.onClosingSettings;
+    if (path === '/members') return server.onMembers;
+    if (path === '/departments') return server.onDepartments;
     const [, , , action] = path.split('/');
     const routes: Record<string, Handler<unknown> | undefined> = {
       'GET ': server.onConversation,
@@ -92,6 +102,7 @@ export async function startThreadTestServer(conversation: Conversation): Promise
       'POST read': server.onRead,
       'POST intervene': server.onIntervene,
       'POST resolve': server.onResolve,
+      'POST new-protocol': server.onNewProtocol,
       'POST attachments': server.onUpload,
     };
     return path.startsWith('/conversations/') ? routes[`${method} ${action ?? ''}`] : undefined;

@@ -1,6 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resetAudioRecorder } from '../../platform/__fakes__/audioRecorder';
@@ -34,7 +35,13 @@ const METRICS = {
   frame: { x: 0, y: 0, width: 400, height: 900 },
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
-const Stack = createNativeStackNavigator<{ ConversationThread: { conversation: Conversation } }>();
+type Routes = { Inbox: undefined; ConversationThread: { conversation: Conversation } };
+const Stack = createNativeStackNavigator<Routes>();
+const navigation = createNavigationContainerRef<Routes>();
+
+function Inbox() {
+  return <Text>Caixa de entrada</Text>;
+}
 
 let server: ThreadTestServer;
 
@@ -45,6 +52,7 @@ beforeEach(() => {
 
 afterEach(() => server.close());
 
+/** Opens the thread as the inbox does: pushed over it. */
 async function openScreen(conversation: Conversation) {
   server = await startThreadTestServer(conversation);
   resetSession(server.apiUrl);
@@ -57,13 +65,15 @@ async function openScreen(conversation: Conversation) {
   server.onMessages = () => [makeMessage({ id: 'm1', body: 'Bom dia' })];
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer>
+      <NavigationContainer
+        ref={navigation}
+        initialState={{
+          routes: [{ name: 'Inbox' }, { name: 'ConversationThread', params: { conversation } }],
+        }}
+      >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen
-            name="ConversationThread"
-            component={ConversationThreadScreen}
-            initialParams={{ conversation }}
-          />
+          <Stack.Screen name="Inbox" component={Inbox} />
+          <Stack.Screen name="ConversationThread" component={ConversationThreadScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,
@@ -157,5 +167,114 @@ describe('ConversationThreadScreen', () => {
     expect(await screen.findByText('Outro atendente assumiu.')).toBeOnTheScreen();
     fireEvent.press(button('Fechar aviso'));
     expect(screen.queryByText('Outro atendente assumiu.')).toBeNull();
+  });
+});
+
+describe('ConversationThreadScreen: the Resolve dialog and the More sheet', () => {
+  const mine = makeConversation({
+    id: 'c1',
+    assignee_user_id: 'u-carla',
+    protocol_number: 2024001,
+    department_id: 'd-sup',
+  });
+  const messageLoads = () => server.log.filter((e) => e === 'GET /conversations/c1/messages');
+  const composerInput = () => screen.getByLabelText('Mensagem ou /atalho');
+
+  it('keeps the dialog and its entries when resolving fails, and closes it once it succeeds', async () => {
+    await openScreen(mine);
+    server.onClosingSettings = () => [{ notify_on_close: true, close_message: 'Até logo!' }];
+    fireEvent.press(button('Encerrar'));
+    const dialog = within(await screen.findByLabelText('Encerrar atendimento'));
+    // Focusing the composer under the dialog brings up no keyboard.
+    expect(composerInput()).toHaveProp('showSoftInputOnFocus', false);
+    fireEvent.press(dialog.getByRole('radio', { name: 'Sem resposta' }));
+    fireEvent.changeText(dialog.getByLabelText('Mensagem'), 'Vamos encerrar por aqui.');
+
+    const refused = deferred<{ status: number; error: string }>();
+    server.onResolve = () => refused.promise;
+    fireEvent.press(dialog.getByRole('button', { name: 'Encerrar' }));
+    await waitFor(() => expect(dialog.getByRole('button', { name: 'Encerrar' })).toBeDisabled());
+    refused.resolve({ status: 409, error: 'A conversa já está encerrada.' });
+    expect(await screen.findByText('A conversa já está encerrada.')).toBeOnTheScreen();
+    expect(dialog.getByRole('radio', { name: 'Sem resposta' })).toBeChecked();
+    expect(dialog.getByLabelText('Mensagem')).toHaveProp('value', 'Vamos encerrar por aqui.');
+    expect(dialog.getByRole('button', { name: 'Encerrar' })).toBeEnabled();
+
+    const loadsBefore = messageLoads().length;
+    server.onResolve = () => ({ ...mine, status: 'resolved' });
+    server.onMessages = () => [makeMessage({ id: 'm2', body: 'Vamos encerrar por aqui.' })];
+    fireEvent.press(dialog.getByRole('button', { name: 'Encerrar' }));
+    expect(await screen.findByText('Vamos encerrar por aqui.')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Encerrar atendimento')).toBeNull();
+    expect(messageLoads()).toHaveLength(loadsBefore + 1);
+    expect(
+      server.requests.filter((r) => r.path === '/conversations/c1/resolve').at(-1)?.body,
+    ).toEqual({
+      reason: 'Sem resposta',
+      notify_customer: true,
+      message: 'Vamos encerrar por aqui.',
+    });
+    expect(button('Reabrir')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Encerrar' })).toBeNull();
+    expect(screen.getByLabelText('Nota privada…')).toHaveProp('showSoftInputOnFocus', true);
+  });
+
+  it('a failed sheet action keeps the sheet; a good one shows its answer, clears the failure and reloads the messages', async () => {
+    await openScreen(mine);
+    fireEvent.press(button('Mais'));
+    expect(composerInput()).toHaveProp('showSoftInputOnFocus', false);
+    fireEvent.press(await screen.findByRole('button', { name: 'Adiar' }));
+
+    server.onPatch = () => ({ status: 422, error: 'Escolha um horário no futuro.' });
+    fireEvent.press(button('Daqui a 1 hora'));
+    expect(await screen.findByText('Escolha um horário no futuro.')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Adiar' })).toBeOnTheScreen();
+
+    const loadsBefore = messageLoads().length;
+    server.onPatch = () => ({ ...mine, status: 'snoozed', snoozed_until: '2024-03-05T17:30:00Z' });
+    fireEvent.press(button('Daqui a 1 hora'));
+    expect(
+      await screen.findByText('Adiado até 05/03, 14:30. Use Mais → Retomar para voltar.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Adiar' })).toBeNull();
+    expect(screen.queryByText('Escolha um horário no futuro.')).toBeNull();
+    await waitFor(() => expect(messageLoads()).toHaveLength(loadsBefore + 1));
+    expect(composerInput()).toHaveProp('showSoftInputOnFocus', true);
+  });
+
+  it('puts the thread of a new protocol in its place, so going back reaches the inbox', async () => {
+    await openScreen(mine);
+    const created = makeConversation({
+      id: 'c2',
+      contact: { name: 'Ana Nova' },
+      assignee_user_id: 'u-carla',
+      protocol_number: 2024002,
+    });
+    server.onDepartments = () => [{ id: 'd-sup', name: 'Suporte' }];
+    server.onNewProtocol = () => created;
+    server.onConversation = (request) => (request.path === '/conversations/c2' ? created : mine);
+    server.onMessages = () => [];
+
+    fireEvent.press(button('Mais'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Novo protocolo' }));
+    fireEvent.changeText(screen.getByLabelText('Assunto'), 'Troca de endereço');
+    fireEvent.press(button('Abrir'));
+
+    expect(await screen.findByText(/^Prot\. 2024002 · WhatsApp/)).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Novo protocolo' })).toBeNull();
+    const stack = navigation.getRootState()?.routes.map((route) => {
+      const params = route.params as { conversation?: Conversation } | undefined;
+      return [route.name, params?.conversation?.id];
+    });
+    expect(stack).toEqual([
+      ['Inbox', undefined],
+      ['ConversationThread', 'c2'],
+    ]);
+    // The old thread went away with its socket; the new one listens.
+    await waitFor(() => expect(server.openSockets()).toBe(1));
+
+    act(() => navigation.goBack());
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Inbox'));
+    await waitFor(() => expect(server.openSockets()).toBe(0));
   });
 });

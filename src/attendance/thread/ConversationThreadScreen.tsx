@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Conversation, Message } from '../../server';
+import { session, type Conversation, type Message } from '../../server';
 import { ActionErrorBanner, useThreadChromeInsets } from '../../ui/chrome';
 import { colors } from '../../ui/colors';
 import { ChatMessageList, ThreadHeader } from '../../ui/thread';
@@ -16,8 +16,11 @@ import { threadActions, type ThreadActionKey } from './threadActions';
 import { ThreadDetailsPanel } from './ThreadDetailsPanel';
 import { ThreadNotice } from './ThreadNotice';
 import { snoozeBannerText, threadDetails, threadSubtitle, threadTitle } from './threadTexts';
+import { ResolveModal } from '../ResolveModal';
+import { ThreadMoreSheet } from '../ThreadMoreSheet';
 import { VoiceMicButton } from '../voice/VoiceMicButton';
 import { useConversationThread } from './useConversationThread';
+import { useThreadOverlays } from './useThreadOverlays';
 
 interface Props {
   route: { params: { conversation: Conversation } };
@@ -30,11 +33,13 @@ export function ConversationThreadScreen({ route }: Props) {
   const navigation = useNavigation();
   const thread = useConversationThread(route.params.conversation);
   const composer = useComposer(thread);
+  const overlays = useThreadOverlays(thread, composer.releaseKeyboard);
   const insets = useThreadChromeInsets();
   const [detailsShown, setDetailsShown] = useState(false);
   const { conversation, actions } = thread;
 
   const { toggleQuickReplies } = composer;
+  const { openResolve, openMore } = overlays;
   const onAction = useCallback(
     (key: ThreadActionKey) => {
       switch (key) {
@@ -44,13 +49,17 @@ export function ConversationThreadScreen({ route }: Props) {
           return void actions.assume();
         case 'ai':
           return void actions.toggleAI();
+        case 'resolve':
+          return openResolve();
         case 'reopen':
           return void actions.reopen();
         case 'quickReplies':
           return toggleQuickReplies();
+        case 'more':
+          return openMore();
       }
     },
-    [actions, toggleQuickReplies],
+    [actions, toggleQuickReplies, openResolve, openMore],
   );
 
   const snooze = snoozeBannerText(conversation);
@@ -95,6 +104,7 @@ export function ConversationThreadScreen({ route }: Props) {
         ))}
         <ComposerRow
           composer={composer}
+          keyboardOnFocus={!overlays.covered}
           recorder={
             <VoiceMicButton
               disabled={composer.voiceDisabled}
@@ -112,6 +122,24 @@ export function ConversationThreadScreen({ route }: Props) {
         onCamera={() => void composer.takePhoto()}
         onLibrary={() => void composer.pickFromLibrary()}
         onClose={composer.hideImageMenu}
+      />
+      <ResolveModal
+        visible={overlays.resolveShown}
+        conversation={conversation}
+        settings={thread.closingSettings}
+        agentName={session.user?.display_name ?? ''}
+        busy={actions.busy}
+        onCancel={overlays.cancelResolve}
+        onResolve={(choice) => void overlays.resolve(choice)}
+      />
+      <ThreadMoreSheet
+        visible={overlays.moreShown}
+        conversation={conversation}
+        canSuperviseAI={thread.maySuperviseAI}
+        onClose={overlays.closeMore}
+        onUpdated={overlays.updated}
+        onError={thread.showError}
+        onProtocolCreated={overlays.protocolCreated}
       />
     </View>
   );

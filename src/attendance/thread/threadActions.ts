@@ -1,6 +1,7 @@
 import type { Conversation } from '../../server';
 
-export type ThreadActionKey = 'intervene' | 'assume' | 'ai' | 'reopen' | 'quickReplies';
+export type ThreadActionKey =
+  'intervene' | 'assume' | 'ai' | 'resolve' | 'reopen' | 'quickReplies' | 'more';
 
 export interface ThreadAction {
   key: ThreadActionKey;
@@ -45,6 +46,8 @@ export function threadActions({
     });
   }
   if (resolved) actions.push({ key: 'reopen', label: 'Reabrir', disabled: busy });
+  else actions.push({ key: 'resolve', label: 'Encerrar', disabled: busy });
   actions.push({ key: 'quickReplies', label: 'Rápidas', disabled: false });
+  actions.push({ key: 'more', label: 'Mais', disabled: false });
   return actions;
 }

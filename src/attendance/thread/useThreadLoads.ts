@@ -43,6 +43,8 @@ export interface ThreadLoads {
    * one already answered is dropped.
    */
   startConversationRequest: () => (answer: Conversation) => void;
+  /** Shows a conversation answered elsewhere (the More sheet); older loads still out are dropped. */
+  replaceConversation: (answer: Conversation) => void;
 }
 
 /**
@@ -78,6 +80,11 @@ export function useThreadLoads(initial: Conversation): ThreadLoads {
       if (isLatest()) setConversation(answer);
     };
   }, [gates]);
+
+  const replaceConversation = useCallback(
+    (answer: Conversation) => startConversationRequest()(answer),
+    [startConversationRequest],
+  );
 
   const loadMessages = useCallback(async () => {
     const isLatest = gates.messages.start();
@@ -136,5 +143,6 @@ export function useThreadLoads(initial: Conversation): ThreadLoads {
     loadQuickReplies,
     loadClosingSettings,
     startConversationRequest,
+    replaceConversation,
   };
 }

@@ -1,0 +1,2 @@
+export { BottomSheet, type BackdropAction } from './BottomSheet';
+export { SheetButton } from './SheetButton';
