@@ -57,12 +57,16 @@ describe('settings', () => {
   });
 
   it('reads the generated data of the bench scenario, none by default', () => {
-    assert.deepEqual(parseSettings([], {}).bench, { conversations: 0, threadMessages: 0, rooms: 0 });
+    assert.deepEqual(parseSettings([], {}).bench, {
+      conversations: 0,
+      threadMessages: [],
+      rooms: 0,
+    });
     const settings = parseSettings(
-      ['--bench-conversations', '5000', '--bench-thread-messages=300'],
+      ['--bench-conversations', '5000', '--bench-thread-messages=300,0, 50'],
       { VEXLO_BENCH_ROOMS: '12' },
     );
-    assert.deepEqual(settings.bench, { conversations: 5000, threadMessages: 300, rooms: 12 });
+    assert.deepEqual(settings.bench, { conversations: 5000, threadMessages: [300, 50], rooms: 12 });
     assert.throws(() => parseSettings(['--bench-rooms', '1.5'], {}), /bench-rooms/);
   });
 

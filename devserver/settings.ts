@@ -28,7 +28,7 @@ export interface Settings {
   uploadLimitBytes: number;
   dist: DistSettings;
   /** Generated data added to the demo world when it is seeded: the bench scenario. */
-  bench: { conversations: number; threadMessages: number; rooms: number };
+  bench: { conversations: number; threadMessages: number[]; rooms: number };
 }
 
 export interface DistSettings {
@@ -142,6 +142,15 @@ function count(name: string, value: string | undefined): number {
   return n;
 }
 
+/** Comma-separated counts; zeros are left out. */
+function counts(name: string, value: string | undefined): number[] {
+  if (value === undefined || value.trim() === '') return [];
+  return value
+    .split(',')
+    .map((text) => count(name, text.trim()))
+    .filter((n) => n > 0);
+}
+
 /** Comma-separated origins, each an http(s) scheme, host and port only. */
 function appOrigins(value: string | undefined): string[] {
   if (value === undefined || value.trim() === '') return [];
@@ -209,7 +218,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): Settings 
     },
     bench: {
       conversations: count('bench-conversations', get('benchConversations')),
-      threadMessages: count('bench-thread-messages', get('benchThreadMessages')),
+      threadMessages: counts('bench-thread-messages', get('benchThreadMessages')),
       rooms: count('bench-rooms', get('benchRooms')),
     },
   };

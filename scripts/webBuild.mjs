@@ -1,8 +1,8 @@
-// Whether dist-web is older than any source that goes into it.
+// Whether an export is older than any source that goes into it.
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-const inputs = [
+const APP_INPUTS = [
   'src',
   'index.ts',
   'app.config.ts',
@@ -18,9 +18,14 @@ function newest(path) {
   return readdirSync(path).reduce((latest, name) => Math.max(latest, newest(join(path, name))), 0);
 }
 
-export function webBuildIsStale() {
-  const built = join('dist-web', 'index.html');
+/** Whether `outputDir` lacks an export, or one of `inputs` changed after it was made. */
+export function exportIsStale(outputDir, inputs = APP_INPUTS) {
+  const built = join(outputDir, 'metadata.json');
   if (!existsSync(built)) return true;
   const builtAt = statSync(built).mtimeMs;
   return inputs.some((input) => newest(input) > builtAt);
+}
+
+export function webBuildIsStale() {
+  return exportIsStale('dist-web');
 }

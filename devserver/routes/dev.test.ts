@@ -121,6 +121,22 @@ describe('development tools', () => {
     const mine = await carla.get<{ id: string }[]>('/conversations?status=inbox&assignee=me');
     assert.ok(mine.body.some((c) => c.id === 'bench-thread'));
 
+    await devPost(server, '/dev/reset', {
+      scenario: 'bench',
+      conversations: 0,
+      thread_messages: [30, 0, 7],
+    });
+    const threads = await carla.get<{ id: string; contact?: { name?: string } }[]>(
+      '/conversations?status=inbox&assignee=me',
+    );
+    const long = threads.body.filter((c) => c.id.startsWith('bench-thread'));
+    assert.deepEqual(long.map((c) => [c.id, c.contact?.name]).sort(), [
+      ['bench-thread', 'Histórico Longo'],
+      ['bench-thread-2', 'Histórico Longo 2'],
+    ]);
+    const second = await carla.get<unknown[]>('/conversations/bench-thread-2/messages');
+    assert.equal(second.body.length, 7);
+
     await devPost(server, '/dev/reset', { scenario: 'demo', thread_messages: 50 });
     assert.equal((await carla.get('/conversations/bench-thread')).status, 404);
   });
@@ -130,7 +146,7 @@ describe('development tools', () => {
     const rooms = await carla.get<{ id: string; unread: number }[]>('/internal/rooms');
     const added = rooms.body.filter((room) => room.id.startsWith('bench-room-'));
     assert.equal(added.length, 40);
-    assert.equal(added.filter((room) => (room.unread) > 0).length, 20);
+    assert.equal(added.filter((room) => room.unread > 0).length, 20);
     const eva = await apiAs(server, 'eva@acme.test', 't-acme');
     const evaRooms = await eva.get<{ id: string }[]>('/internal/rooms');
     assert.ok(!evaRooms.body.some((room) => room.id.startsWith('bench-room-')), 'members only');
@@ -232,6 +248,7 @@ describe('development tools', () => {
       ['/dev/customer-message', { conversation_id: 'nope' }],
       ['/dev/system-notice', { conversation_id: 'c-mine-boleto' }],
       ['/dev/reset', { scenario: 'bench', thread_messages: -1 }],
+      ['/dev/reset', { scenario: 'bench', thread_messages: [50, 'muitas'] }],
     ];
     for (const [path, body] of cases) {
       const answer = await devPost<{ error: string }>(server, path, body);
@@ -360,7 +377,7 @@ describe('distribution site and web app', () => {
 describe('a server started with bench data', () => {
   it('seeds the conversations, the long thread and the rooms it was given', async () => {
     const server = await startTestServer({
-      bench: { conversations: 30, threadMessages: 10, rooms: 3 },
+      bench: { conversations: 30, threadMessages: [10], rooms: 3 },
     });
     try {
       const carla = await apiAs(server, 'carla@acme.test', 't-acme');

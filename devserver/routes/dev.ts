@@ -84,6 +84,16 @@ function positiveInteger(body: Body, key: string, fallback?: number): number {
   return value;
 }
 
+/** `thread_messages`: one count or a list of them, a long thread each; zeros add none. */
+function threadSizes(body: Body): number[] {
+  const value = body.thread_messages ?? 0;
+  const sizes = Array.isArray(value) ? value : [value];
+  if (!sizes.every((size) => typeof size === 'number' && Number.isInteger(size) && size >= 0)) {
+    throw badRequest('O campo thread_messages deve ser um inteiro positivo ou uma lista deles.');
+  }
+  return (sizes as number[]).filter((size) => size > 0);
+}
+
 export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.register(async (dev) => {
     // Development tools answer only on this machine; elsewhere they do not exist.
@@ -228,7 +238,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
       const bench = scenario === 'bench';
       const data = {
         conversations: bench ? positiveInteger(body, 'conversations', 5000) : 0,
-        threadMessages: bench ? positiveInteger(body, 'thread_messages', 0) : 0,
+        threadMessages: bench ? threadSizes(body) : [],
         rooms: bench ? positiveInteger(body, 'rooms', 0) : 0,
       };
       seedBenchData(ctx.db, data);

@@ -88,8 +88,8 @@ export function seedBench(db: Db, count: number, now = Date.now()): void {
 export interface BenchData {
   /** Conversations in the first tenant, two messages each. */
   conversations: number;
-  /** Messages of Carla's long thread; none adds no thread. */
-  threadMessages: number;
+  /** Messages of each of Carla's long threads (`benchThread`), in order; none adds no thread. */
+  threadMessages: number[];
   /** Group rooms of the first tenant with Carla in them, one message each. */
   rooms: number;
 }
@@ -97,21 +97,28 @@ export interface BenchData {
 /** Adds the bench scenario's data to a freshly seeded demo world. */
 export function seedBenchData(db: Db, data: BenchData, now = Date.now()): void {
   if (data.conversations > 0) seedBench(db, data.conversations, now);
-  if (data.threadMessages > 0) seedBenchThread(db, data.threadMessages, now);
+  data.threadMessages.forEach((count, index) => seedBenchThread(db, count, now, index));
   if (data.rooms > 0) seedBenchRooms(db, data.rooms, now);
 }
 
-/** The id of the long thread the bench scenario can add. */
+/** The id of the first long thread the bench scenario can add; the next ones end in "-2", "-3"… */
 export const BENCH_THREAD_ID = 'bench-thread';
+
+/** The id and contact name of the bench scenario's long thread number `index` (from 0). */
+export function benchThread(index: number): { id: string; name: string } {
+  return index === 0
+    ? { id: BENCH_THREAD_ID, name: 'Histórico Longo' }
+    : { id: `${BENCH_THREAD_ID}-${index + 1}`, name: `Histórico Longo ${index + 1}` };
+}
 
 /**
  * Adds one conversation of Carla's in the first tenant with `count` messages,
  * two minutes apart and alternating customer and attendant, so the thread
- * spans several days.
+ * spans several days. `index` numbers the threads of one seed.
  */
-export function seedBenchThread(db: Db, count: number, now = Date.now()): void {
+export function seedBenchThread(db: Db, count: number, now = Date.now(), index = 0): void {
   const tenant = 't-acme';
-  const name = 'Histórico Longo';
+  const { id, name } = benchThread(index);
   const text = (i: number) => `Mensagem ${i + 1} do histórico longo`;
   const at = (i: number) => new Date(now - (count - i) * 2 * MINUTE).toISOString();
   const message = db.prepare(
@@ -120,19 +127,20 @@ export function seedBenchThread(db: Db, count: number, now = Date.now()): void {
   );
   db.transaction(() => {
     db.prepare('INSERT INTO contacts (id, tenant_id, name, phone) VALUES (?, ?, ?, ?)').run(
-      `ct-${BENCH_THREAD_ID}`,
+      `ct-${id}`,
       tenant,
       name,
-      '+55 11 90000-5000',
+      `+55 11 90000-${String(5000 + index)}`,
     );
     db.prepare(
       `INSERT INTO conversations (id, tenant_id, contact_id, channel_type, status, protocol_number,
          subject, assignee_user_id, ai_enabled, last_message, last_message_at, created_at)
-       VALUES (?, ?, ?, 'whatsapp', 'open', 'BT0000001', 'Histórico longo', 'u-carla', 0, ?, ?, ?)`,
+       VALUES (?, ?, ?, 'whatsapp', 'open', ?, 'Histórico longo', 'u-carla', 0, ?, ?, ?)`,
     ).run(
-      BENCH_THREAD_ID,
+      id,
       tenant,
-      `ct-${BENCH_THREAD_ID}`,
+      `ct-${id}`,
+      `BT${String(index + 1).padStart(7, '0')}`,
       count > 0 ? text(count - 1) : null,
       count > 0 ? at(count - 1) : null,
       at(0),
@@ -140,8 +148,8 @@ export function seedBenchThread(db: Db, count: number, now = Date.now()): void {
     for (let i = 0; i < count; i++) {
       const fromCustomer = i % 2 === 0;
       message.run(
-        `${BENCH_THREAD_ID}-m${i + 1}`,
-        BENCH_THREAD_ID,
+        `${id}-m${i + 1}`,
+        id,
         text(i),
         fromCustomer ? 'in' : 'out',
         fromCustomer ? 'customer' : 'agent',

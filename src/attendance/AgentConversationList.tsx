@@ -1,10 +1,10 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { canSuperviseAI, currentRoles, type Conversation } from '../server';
 import { ActionErrorBanner } from '../ui/chrome';
 import { colors, surfaceColors } from '../ui/colors';
+import { FlashList, type FlashListRef } from '../ui/FlashList';
 import { listRowStyles } from '../ui/listRowStyles';
 import { useOpenThread } from '../ui/useOpenThread';
 import { ConversationRow } from './ConversationRow';

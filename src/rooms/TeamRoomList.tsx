@@ -1,10 +1,10 @@
-import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { session, type Room } from '../server';
 import { ActionErrorBanner } from '../ui/chrome';
 import { surfaceColors } from '../ui/colors';
+import { FlashList } from '../ui/FlashList';
 import { listRowStyles } from '../ui/listRowStyles';
 import { useOpenThread } from '../ui/useOpenThread';
 import { RoomRow } from './RoomRow';

@@ -1,4 +1,3 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
@@ -6,6 +5,7 @@ import { withChatDaySeparators, type ChatListEntry } from '../../rules';
 import type { Message } from '../../server';
 import { Bubble } from '../bubble/Bubble';
 import { DaySeparator } from '../bubble/DaySeparator';
+import { FlashList, type FlashListRef } from '../FlashList';
 
 export interface ChatMessageListProps {
   /** In the server's order, oldest first. */

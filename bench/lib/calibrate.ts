@@ -1,0 +1,58 @@
+// What the figures look for, found on the running server and in the app's
+// own requests, so no figure guesses a query or a row.
+import type { Browser } from '@playwright/test';
+
+import { openPage } from './browser';
+import type { ListSample, ThreadSample } from './context';
+import { carlaGets, type BenchServer } from './server';
+
+interface Row {
+  id: string;
+  contact?: { name?: string };
+  last_message?: string;
+}
+
+function sampleOf(query: string, rows: Row[]): ListSample {
+  const first = rows[0];
+  if (!first?.contact?.name)
+    throw new Error(`the list "${query}" is empty or its first row nameless`);
+  return { query, first: { id: first.id, name: first.contact.name } };
+}
+
+/** The inbox's first list and the "Todas" tab's, as the app asks for them. */
+export async function findLists(
+  browser: Browser,
+  bench: BenchServer,
+): Promise<{ queue: ListSample; all: ListSample }> {
+  const page = await openPage(browser, bench.carla.origin, { signedIn: bench.carla });
+  try {
+    const list = (exclude?: string) =>
+      page.page.waitForResponse((answer) => {
+        const url = new URL(answer.url());
+        return url.pathname === '/api/v1/conversations' && url.search.slice(1) !== exclude;
+      });
+    const read = async (answer: Awaited<ReturnType<typeof list>>) =>
+      sampleOf(new URL(answer.url()).search.slice(1), (await answer.json()) as Row[]);
+    const firstList = list();
+    await page.goto('/');
+    const queue = await read(await firstList);
+    await page.waitForText(queue.first.name);
+    const allList = list(queue.query);
+    await page.press('Todas');
+    const all = await read(await allList);
+    return { queue, all };
+  } finally {
+    await page.close();
+  }
+}
+
+/** Carla's long threads, in the order they were generated. */
+export async function findThreads(bench: BenchServer): Promise<ThreadSample[]> {
+  const mine = await carlaGets<Row[]>(bench, '/conversations?status=inbox&assignee=me');
+  return bench.data.threads.map(({ messages }, index) => {
+    const id = index === 0 ? 'bench-thread' : `bench-thread-${index + 1}`;
+    const row = mine.find((conversation) => conversation.id === id);
+    if (!row?.contact?.name || !row.last_message) throw new Error(`no long thread ${id}`);
+    return { id, name: row.contact.name, newest: row.last_message, messages };
+  });
+}

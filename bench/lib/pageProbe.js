@@ -1,0 +1,176 @@
+// Installed in every page the bench opens, before the page's own scripts.
+// It sees the page only through the DOM and the frame clock, so the app and
+// its floors are measured by the same code to the same kind of end.
+/* global window, document, performance, requestAnimationFrame, requestIdleCallback,
+   MutationObserver, MessageChannel, NodeFilter, Node */
+(() => {
+  const textsUnder = (node, found) => {
+    if (node.nodeType === Node.TEXT_NODE) {
+      found.push(node);
+      return;
+    }
+    if (node.nodeType !== Node.ELEMENT_NODE) return;
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) found.push(text);
+  };
+
+  // In the layout of this frame, inside the window and not covered by another screen.
+  const inSight = (element) => {
+    if (!element.isConnected) return false;
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
+    const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
+    if (box.bottom <= 0 || box.top >= window.innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    return !!hit && (hit === element || element.contains(hit) || hit.contains(element));
+  };
+
+  // The time after the frame whose rendering runs now has been drawn.
+  const afterThisFrame = (resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(0);
+  };
+
+  let frames;
+
+  window.__bench = {
+    /**
+     * Resolves with the time after the first frame that shows, in sight, a
+     * text node added or changed from now on whose text is `text` (or holds
+     * it, unless `exact`). Text already in the page does not count.
+     */
+    paint(text, exact) {
+      return new Promise((resolve) => {
+        const candidates = new Set();
+        let frameAsked = false;
+        const matches = (node) =>
+          exact ? node.nodeValue === text : (node.nodeValue ?? '').includes(text);
+        const check = () => {
+          frameAsked = false;
+          for (const node of candidates) {
+            const element = node.parentElement;
+            if (!node.isConnected || !element) {
+              candidates.delete(node);
+            } else if (matches(node) && inSight(element)) {
+              observer.disconnect();
+              afterThisFrame(resolve);
+              return;
+            }
+          }
+          // Shown but not yet in sight: look again in the next frame.
+          if (candidates.size > 0) askFrame();
+        };
+        const askFrame = () => {
+          if (frameAsked) return;
+          frameAsked = true;
+          requestAnimationFrame(check);
+        };
+        const observer = new MutationObserver((records) => {
+          for (const record of records) {
+            const found = [];
+            if (record.type === 'characterData') found.push(record.target);
+            for (const added of record.addedNodes) textsUnder(added, found);
+            for (const node of found) if (matches(node)) candidates.add(node);
+          }
+          if (candidates.size > 0) askFrame();
+        });
+        observer.observe(document, { childList: true, subtree: true, characterData: true });
+      });
+    },
+
+    /** Resolves once the DOM has not changed for `ms` and the main thread is idle. */
+    quiet(ms) {
+      return new Promise((resolve) => {
+        let timer;
+        const restart = () => {
+          clearTimeout(timer);
+          timer = setTimeout(() => {
+            observer.disconnect();
+            requestIdleCallback(() => resolve(), { timeout: 2000 });
+          }, ms);
+        };
+        const observer = new MutationObserver(restart);
+        observer.observe(document, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+          attributes: true,
+        });
+        restart();
+      });
+    },
+
+    /** Starts recording the time between frames, and how far anything scrolls. */
+    startFrames() {
+      const gaps = [];
+      const offsets = new Map();
+      let scrolled = 0;
+      let last = performance.now();
+      const onScroll = (event) => {
+        const target = event.target === document ? document.scrollingElement : event.target;
+        const top = target.scrollTop;
+        scrolled += Math.abs(top - (offsets.get(target) ?? top));
+        offsets.set(target, top);
+      };
+      document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+      const tick = (now) => {
+        if (!frames.running) return;
+        gaps.push(now - last);
+        last = now;
+        requestAnimationFrame(tick);
+      };
+      frames = {
+        running: true,
+        stop: () => {
+          frames.running = false;
+          document.removeEventListener('scroll', onScroll, { capture: true });
+          return { gaps, scrolled };
+        },
+      };
+      requestAnimationFrame(tick);
+    },
+
+    /** Stops recording; gives the gaps between frames, in ms, and the pixels scrolled. */
+    stopFrames() {
+      return frames.stop();
+    },
+
+    /** Every element of the page. */
+    nodeCount() {
+      return document.getElementsByTagName('*').length;
+    },
+
+    /**
+     * Presses the button or tab named `label`: by its text, its accessible
+     * name, a tab's name before its count, or a text of its own (a list row).
+     * Gives the time just before.
+     */
+    press(label) {
+      const ownText = (element) => {
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+          if (text.nodeValue === label) return true;
+        }
+        return false;
+      };
+      const named = (element) =>
+        element.textContent === label ||
+        element.getAttribute('aria-label') === label ||
+        (element.getAttribute('role') === 'tab' && element.textContent.startsWith(`${label} (`)) ||
+        ownText(element);
+      const found = Array.from(document.querySelectorAll('[role="button"], [role="tab"]')).filter(
+        named,
+      );
+      const innermost = found.filter(
+        (element) => !found.some((other) => other !== element && element.contains(other)),
+      );
+      if (innermost.length !== 1) throw new Error(`${innermost.length} buttons named "${label}"`);
+      const start = performance.now();
+      innermost[0].click();
+      return start;
+    },
+  };
+})();
