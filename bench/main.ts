@@ -1,6 +1,7 @@
 // `npm run bench`: every figure next to its floor, measured in the same run.
 //   --quick    one run of each, no warm-up, goals not enforced (CI)
 //   --runs N   N runs of each after the warm-up (default 5)
+//   --only G   only the figures of group G: size, chatListData, startup, inbox, thread
 import { cpus, loadavg } from 'node:os';
 import { writeFileSync } from 'node:fs';
 
@@ -22,50 +23,33 @@ const DATA: BenchData = {
   rooms: 200,
 };
 
-function options(argv: string[]): { quick: boolean; runs: number } {
+const GROUPS = ['size', 'chatListData', 'startup', 'inbox', 'thread'] as const;
+type Group = (typeof GROUPS)[number];
+
+function options(argv: string[]): { quick: boolean; runs: number; groups: readonly Group[] } {
   const quick = argv.includes('--quick');
   const at = argv.indexOf('--runs');
   const runs = at >= 0 ? Number(argv[at + 1]) : quick ? 1 : 5;
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number from 1');
-  return { quick, runs };
+  const only = argv.indexOf('--only');
+  const group = only >= 0 ? argv[only + 1] : undefined;
+  if (group !== undefined && !GROUPS.includes(group as Group)) {
+    throw new Error(`--only takes one of ${GROUPS.join(', ')}`);
+  }
+  return { quick, runs, groups: group ? [group as Group] : GROUPS };
 }
 
-async function main() {
-  const { quick, runs } = options(process.argv.slice(2));
-  const started = Date.now();
-  const log = (line: string) =>
-    console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${line}`);
-  const plan: RunPlan = { runs, warmUps: quick ? 0 : 1, log };
-
-  const builds = await prepareBuilds(log);
-  const figures: Figure[] = [
-    {
-      id: 'webGzip',
-      name: 'web JS, all chunks, gzip',
-      floorName: 'hello-world app of the same packages',
-      unit: 'bytes',
-      app: [builds.webGzip.app],
-      floor: [builds.webGzip.floor],
-      goal: 1.5,
-    },
-    {
-      id: 'hermes',
-      name: 'Android Hermes bytecode',
-      floorName: 'hello-world app of the same packages',
-      unit: 'bytes',
-      app: [builds.hermes.app],
-      floor: [builds.hermes.floor],
-      goal: 1.5,
-    },
-  ];
-
-  log('chatListData');
-  figures.push(...(await chatListDataFigures(plan)));
-
+async function browserFigures(
+  groups: readonly Group[],
+  webRoot: string,
+  plan: RunPlan,
+  figures: Figure[],
+): Promise<void> {
+  const { log } = plan;
   log(
     `server: ${DATA.conversations} conversations, threads of ${DATA.threads.map((t) => t.messages).join(', ')} messages, ${DATA.rooms} rooms`,
   );
-  const bench = await startBenchServer(builds.webRoot, DATA);
+  const bench = await startBenchServer(webRoot, DATA);
   const browser = await launchBrowser();
   try {
     const lists = await findLists(browser, bench);
@@ -78,16 +62,55 @@ async function main() {
       ...lists,
       threads: { open, short, long },
     };
-    log('start-up');
-    figures.push(...(await startupFigures(context)));
-    log('inbox');
-    figures.push(...(await inboxFigures(context)));
-    log('thread');
-    figures.push(...(await threadFigures(context)));
+    const run = { startup: startupFigures, inbox: inboxFigures, thread: threadFigures };
+    for (const group of groups) {
+      if (!(group in run)) continue;
+      log(group);
+      figures.push(...(await run[group as keyof typeof run](context)));
+    }
   } finally {
     await browser.close();
     await bench.stop();
   }
+}
+
+async function main() {
+  const { quick, runs, groups } = options(process.argv.slice(2));
+  const started = Date.now();
+  const log = (line: string) =>
+    console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${line}`);
+  const plan: RunPlan = { runs, warmUps: quick ? 0 : 1, log };
+
+  const builds = await prepareBuilds(log);
+  const figures: Figure[] = [];
+  if (groups.includes('size')) {
+    figures.push(
+      {
+        id: 'webGzip',
+        name: 'web JS, all chunks, gzip',
+        floorName: 'hello-world app of the same packages',
+        unit: 'bytes',
+        app: [builds.webGzip.app],
+        floor: [builds.webGzip.floor],
+        goal: 1.5,
+      },
+      {
+        id: 'hermes',
+        name: 'Android Hermes bytecode',
+        floorName: 'hello-world app of the same packages',
+        unit: 'bytes',
+        app: [builds.hermes.app],
+        floor: [builds.hermes.floor],
+        goal: 1.5,
+      },
+    );
+  }
+  if (groups.includes('chatListData')) {
+    log('chatListData');
+    figures.push(...(await chatListDataFigures(plan)));
+  }
+  const browserGroups = groups.filter((group) => group !== 'size' && group !== 'chatListData');
+  if (browserGroups.length > 0) await browserFigures(browserGroups, builds.webRoot, plan, figures);
 
   const summaries = figures.map(summarize);
   const missed = summaries.filter((summary) => !summary.met);
@@ -96,24 +119,26 @@ async function main() {
       `${plan.warmUps ? ` after ${plan.warmUps} warm-up` : ''}; spread: lowest and highest ratio of one run`,
   );
   for (const line of table(summaries)) console.log(line);
-  writeFileSync(
-    'bench/results.json',
-    `${JSON.stringify(
-      {
-        at: new Date().toISOString(),
-        quick,
-        runs,
-        warmUps: plan.warmUps,
-        machine: { cpus: cpus().length, load: loadavg() },
-        browser: { viewport: VIEWPORT, cpuSlowdown: CPU_SLOWDOWN },
-        data: DATA,
-        figures: summaries,
-      },
-      null,
-      2,
-    )}\n`,
-  );
-  log(`done; bench/results.json written${missed.length ? `; goals missed: ${missed.length}` : ''}`);
+  // A run of some groups only leaves the last full results alone.
+  if (groups === GROUPS)
+    writeFileSync(
+      'bench/results.json',
+      `${JSON.stringify(
+        {
+          at: new Date().toISOString(),
+          quick,
+          runs,
+          warmUps: plan.warmUps,
+          machine: { cpus: cpus().length, load: loadavg() },
+          browser: { viewport: VIEWPORT, cpuSlowdown: CPU_SLOWDOWN },
+          data: DATA,
+          figures: summaries,
+        },
+        null,
+        2,
+      )}\n`,
+    );
+  log(`done${missed.length ? `; goals missed: ${missed.length}` : ''}`);
   // The quick form only shows the figures; the full one stands by its goals.
   process.exit(!quick && missed.length > 0 ? 1 : 0);
 }

@@ -73,7 +73,11 @@
             const found = [];
             if (record.type === 'characterData') found.push(record.target);
             for (const added of record.addedNodes) textsUnder(added, found);
-            for (const node of found) if (matches(node)) candidates.add(node);
+            for (const node of found) {
+              if (!matches(node)) continue;
+              candidates.add(node);
+              window.__bench.firstInserted ??= performance.now();
+            }
           }
           if (candidates.size > 0) askFrame();
         });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { canSuperviseAI, currentRoles, type Conversation } from '../server';
+import { canSuperviseAI, currentRoles, startMessagesEarly, type Conversation } from '../server';
 import { ActionErrorBanner } from '../ui/chrome';
 import { colors, surfaceColors } from '../ui/colors';
 import { FlashList, type FlashListRef } from '../ui/FlashList';
@@ -28,7 +28,15 @@ export function AgentConversationList() {
   const queryString = inboxQueryString({ ...filters, searchQuery });
   const inbox = useInbox(queryString);
   const departments = useDepartments();
-  const openConversation = useOpenThread<Conversation>('ConversationThread', 'conversation');
+  const openThread = useOpenThread<Conversation>('ConversationThread', 'conversation');
+  // The messages are on their way while the thread's screen is drawn.
+  const openConversation = useCallback(
+    (conversation: Conversation) => {
+      startMessagesEarly(conversation.id);
+      openThread(conversation);
+    },
+    [openThread],
+  );
   const { departmentId } = filters;
   const listRef = useRef<FlashListRef<Conversation>>(null);
 

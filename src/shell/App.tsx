@@ -5,6 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setOnUnauthorized } from '../server';
+import { preloadAppIcons } from '../ui/AppIcon';
 import { LoginScreen } from './login/LoginScreen';
 import { MainScreen } from './main/MainScreen';
 import { restoreSignedIn, signOutLocally } from './restoreSignedIn';
@@ -29,6 +30,7 @@ export function App() {
   useEffect(() => {
     setOnUnauthorized(() => void signOut());
     void configureAndroidSystemBars();
+    preloadAppIcons();
     void checkAndApplyOtaUpdate();
     void restoreSignedIn().then((restored) => {
       setSignedIn(restored);

@@ -14,6 +14,16 @@ export const composerIcons = {
   send: 'send',
 } as const satisfies Record<string, IconName>;
 
+/**
+ * Loads the icon font ahead of the first icon: an icon drawn before its font
+ * is there draws blank, then again once the font has come.
+ */
+export function preloadAppIcons(): void {
+  Ionicons.loadFont().catch(() => {
+    // The first icon asks for the font again.
+  });
+}
+
 interface AppIconProps {
   name: IconName;
   size?: number;

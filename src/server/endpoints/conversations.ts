@@ -1,4 +1,5 @@
 import { api } from '../api';
+import { startEarly, takeEarly } from '../earlyRequests';
 import { pathId } from '../paths';
 import {
   readCannedResponse,
@@ -71,8 +72,18 @@ export async function fetchConversation(id: string): Promise<Conversation> {
   return readConversationAnswer(await api('GET', conversationPath(id)));
 }
 
-export async function listMessages(id: string): Promise<Message[]> {
+async function requestMessages(id: string): Promise<Message[]> {
   return readList(await api('GET', `${conversationPath(id)}/messages`), readMessage);
+}
+
+/** The thread's messages; the first ask after `startMessagesEarly` takes that answer. */
+export function listMessages(id: string): Promise<Message[]> {
+  return takeEarly(`messages of ${id}`, () => requestMessages(id));
+}
+
+/** Asks for a thread's messages while its screen is still being drawn. */
+export function startMessagesEarly(id: string): void {
+  startEarly(`messages of ${id}`, () => requestMessages(id));
 }
 
 export async function markConversationRead(id: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { withChatDaySeparators, type ChatListEntry } from '../../rules';
@@ -22,13 +22,26 @@ const FOLLOW_WITHIN = 64;
 const SCROLL_AFTER_KEYBOARD_MS = 50;
 
 const keyOf = (entry: ChatListEntry) => entry.id;
+const typeOf = (entry: ChatListEntry) => entry.kind;
+
+// The newest messages are laid out first; older ones join a step at a time
+// as the reader nears the top. The list's own work on a change grows with
+// every entry it holds, drawn or not.
+const FIRST_WINDOW = 200;
+const WINDOW_STEP = 400;
+/** Older messages join while the top is within this many screens. */
+const OLDER_WITHIN_SCREENS = 2;
+
+// A screenful of bubbles in the list's first pass; by default it adds two
+// rows a pass, each pass a layout of its own, until the screen is full.
+const FIRST_PASS = { initialDrawBatchSize: 16 };
 
 /**
  * A thread's messages with their day separators, newest at the bottom and
  * starting there. Drawn top to bottom in reading order, not flipped, so the
  * mouse wheel and screen readers go the natural way.
  */
-export function ChatMessageList({
+export const ChatMessageList = memo(function ChatMessageList({
   messages,
   isMine,
   onSendSuggestion,
@@ -37,7 +50,13 @@ export function ChatMessageList({
 }: ChatMessageListProps) {
   const list = useRef<FlashListRef<ChatListEntry>>(null);
   const [height, setHeight] = useState(0);
-  const entries = useMemo(() => withChatDaySeparators(messages), [messages]);
+  const [windowSize, setWindowSize] = useState(FIRST_WINDOW);
+  const hasOlder = messages.length > windowSize;
+  const entries = useMemo(
+    () => withChatDaySeparators(hasOlder ? messages.slice(-windowSize) : messages),
+    [messages, windowSize, hasOlder],
+  );
+  const showOlder = useCallback(() => setWindowSize((size) => size + WINDOW_STEP), []);
 
   useEffect(() => {
     if (!keyboardVisible) return;
@@ -84,8 +103,11 @@ export function ChatMessageList({
           data={entries}
           keyExtractor={keyOf}
           renderItem={renderEntry}
-          getItemType={(entry) => entry.kind}
+          getItemType={typeOf}
           maintainVisibleContentPosition={visiblePosition}
+          onStartReached={hasOlder ? showOlder : undefined}
+          onStartReachedThreshold={OLDER_WITHIN_SCREENS}
+          overrideProps={FIRST_PASS}
           contentContainerStyle={styles.content}
           // Reachable by keyboard on the web, also when no bubble has a control.
           focusable
@@ -95,7 +117,7 @@ export function ChatMessageList({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
