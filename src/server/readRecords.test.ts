@@ -6,6 +6,7 @@ import {
   readList,
   readMe,
   readMembership,
+  readMember,
   readMessage,
   readProtocolSettings,
   readRealtimeEvent,
@@ -87,6 +88,48 @@ describe('lists', () => {
       'c1',
       '2',
     ]);
+  });
+
+  // Lists are drawn keyed by these: a repeated key would draw one row twice
+  // or lose track of which row is which.
+  it.each([
+    [
+      'conversations by id',
+      readConversation,
+      [{ id: 'c1', subject: 'a' }, { id: 'c2' }, { id: 'c1', subject: 'b' }],
+      ['c1', 'c2'],
+    ],
+    [
+      'messages by id, keeping the oldest',
+      readMessage,
+      [
+        { id: 7, body: 'primeira' },
+        { id: '7', body: 'repetida' },
+      ],
+      ['7'],
+    ],
+    [
+      'members by user id',
+      readMember,
+      [{ user_id: 'u1' }, { user_id: 'u1', display_name: 'x' }],
+      ['u1'],
+    ],
+    ['memberships by tenant', readMembership, [{ tenant_id: 't1' }, { tenant_id: 't1' }], ['t1']],
+  ])('keep the first of a repeated key: %s', (_case, read, items, keys) => {
+    const list = readList(items, read as (value: unknown) => object | undefined);
+    expect(list.map((item) => Object.values(item)[0])).toEqual(keys);
+    expect(list[0]).toEqual(read(items[0]));
+  });
+
+  it('keep the first attachment and room member of a repeated key', () => {
+    expect(
+      readMessage({ id: 'm1', attachments: [{ id: 'a1', kind: 'image' }, { id: 'a1' }] })
+        ?.attachments,
+    ).toEqual([{ id: 'a1', kind: 'image' }]);
+    expect(
+      readRoom({ id: 'r1', members: [{ user_id: 'u1', display_name: 'Ana' }, { user_id: 'u1' }] })
+        ?.members,
+    ).toEqual([{ user_id: 'u1', display_name: 'Ana' }]);
   });
 
   it('keep only attachments with an id, and drop an empty attachment list', () => {
