@@ -149,7 +149,9 @@ function cutShort(reply: FastifyReply, bytes: Buffer): Readable {
   // An empty answer still announces a byte it never sends.
   const announced = Math.max(bytes.length, 1);
   reply.header('content-length', announced);
-  reply.raw.once('finish', () => reply.raw.socket?.destroy());
+  // Taken now: a finished answer lets go of its connection.
+  const connection = reply.raw.socket;
+  reply.raw.once('finish', () => connection?.destroy());
   return Readable.from([bytes.subarray(0, Math.floor(bytes.length / 2))]);
 }
 

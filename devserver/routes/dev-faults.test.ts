@@ -34,22 +34,25 @@ async function readBody(response: Response): Promise<{ bytes: Buffer; failure?: 
   }
 }
 
-describe('transport faults', () => {
-  let server: RunningServer;
-  let carla: ApiClient;
-  const call = (path: string, method = 'GET') =>
-    fetch(`${server.url}/api/v1${path}`, {
-      method,
-      headers: { authorization: `Bearer ${carla.token}`, 'x-tenant-id': carla.tenant },
-    });
+let server: RunningServer;
+let carla: ApiClient;
 
-  before(async () => {
-    server = await startTestServer();
-    carla = await apiAs(server, 'carla@acme.test', 't-acme');
+/** Calls the API as Carla and gives the answer unread, for tests of how it arrives. */
+const call = (path: string, method = 'GET') =>
+  fetch(`${server.url}/api/v1${path}`, {
+    method,
+    headers: { authorization: `Bearer ${carla.token}`, 'x-tenant-id': carla.tenant },
   });
-  after(() => server.close());
-  beforeEach(() => devDelete(server, '/dev/faults'));
 
+before(async () => {
+  server = await startTestServer();
+  carla = await apiAs(server, 'carla@acme.test', 't-acme');
+});
+after(() => server.close());
+// Every fault and the mangling off again.
+beforeEach(() => devDelete(server, '/dev/faults'));
+
+describe('transport faults', () => {
   it("cuts the route's own answer short: the whole length announced, half sent, then closed", async () => {
     const whole = Buffer.from(await (await call('/conversations/c-mine-boleto/messages')).text());
     await devPost(server, '/dev/faults', {
@@ -116,22 +119,11 @@ describe('transport faults', () => {
 });
 
 describe('mangled records', () => {
-  let server: RunningServer;
-  let carla: ApiClient;
   const text = async (path: string) => {
-    const answer = await fetch(`${server.url}/api/v1${path}`, {
-      headers: { authorization: `Bearer ${carla.token}`, 'x-tenant-id': carla.tenant },
-    });
+    const answer = await call(path);
     assert.equal(answer.status, 200, path);
     return answer.text();
   };
-
-  before(async () => {
-    server = await startTestServer();
-    carla = await apiAs(server, 'carla@acme.test', 't-acme');
-  });
-  after(() => server.close());
-  beforeEach(() => devDelete(server, '/dev/mangle'));
 
   it('mangles each list and thread answer with its own seed, and the same seed replays it', async () => {
     const paths = [
@@ -194,13 +186,6 @@ describe('mangled records', () => {
 });
 
 describe('bad tool bodies', () => {
-  let server: RunningServer;
-
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(() => server.close());
-
   const cases: [string, string, unknown][] = [
     ['a fault of an unknown kind', '/dev/faults', { path: '/api', kind: 'explode' }],
     ['a status fault without status', '/dev/faults', { path: '/api', kind: 'status' }],

@@ -142,7 +142,10 @@ const shapes = {
     body: isText,
     created_at: isText,
   }),
-  department: shaped({ id: isPresentText, name: isText }),
+  department: shaped({
+    id: isPresentText,
+    name: (v) => isPresentText(v) && (v as string).trim() !== '',
+  }),
   member: memberShape,
   cannedResponse: shaped({ id: isPresentText, short_code: isText, content: isText }),
   protocolSettings: shaped({

@@ -3,6 +3,7 @@ import {
   readAuthConfig,
   readConversation,
   readConversationAnswer,
+  readDepartment,
   readList,
   readMe,
   readMembership,
@@ -142,6 +143,17 @@ describe('lists', () => {
       readMessage({ id: 'm2', attachments: [{ kind: 'audio' }] })?.attachments,
     ).toBeUndefined();
     expect(readMessage({ id: 'm3', attachments: 'none' })?.attachments).toBeUndefined();
+  });
+
+  it.each([
+    ['without a name', { id: 'd1' }],
+    ['with an empty name', { id: 'd1', name: '' }],
+    ['with a blank name', { id: 'd1', name: '   ' }],
+    ['whose name is no text', { id: 'd1', name: 7 }],
+  ])('leave out a department %s: a chip without words cannot be chosen', (_case, item) => {
+    expect(readList([item, { id: 'd2', name: 'Financeiro' }], readDepartment)).toEqual([
+      { id: 'd2', name: 'Financeiro' },
+    ]);
   });
 
   it('keep room members with a user id', () => {

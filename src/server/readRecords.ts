@@ -232,10 +232,14 @@ export const readRoomMessage = keyedBy(
   byId,
 );
 
+// A department is offered by its name alone: without one it cannot be chosen.
 export const readDepartment = keyedBy(
   withFields<Department>((f) => {
     const departmentId = id(f.id);
-    return departmentId === undefined ? undefined : { id: departmentId, name: text(f.name) ?? '' };
+    const name = text(f.name);
+    return departmentId === undefined || name === undefined || name.trim() === ''
+      ? undefined
+      : { id: departmentId, name };
   }),
   byId,
 );
