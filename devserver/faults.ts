@@ -72,8 +72,6 @@ export class Faults {
   /** How many answers of each URL were mangled, so each one gets its own seed. */
   private mangled = new Map<string, number>();
 
-  constructor(private readonly now: () => number = Date.now) {}
-
   addFault(rule: Omit<FaultRule, 'remaining'> & { count: number }): void {
     const { count, ...rest } = rule;
     this.faults.push({ ...rest, remaining: count });
@@ -89,7 +87,7 @@ export class Faults {
 
   /** Every upgrade is refused until `ms` from now. */
   refuseSocketsFor(ms: number): void {
-    this.refuseUntil = this.now() + ms;
+    this.refuseUntil = Date.now() + ms;
   }
 
   mangle(rule: MangleRule): void {
@@ -130,7 +128,7 @@ export class Faults {
   }
 
   takeSocketRefusal(): boolean {
-    if (this.now() < this.refuseUntil) return true;
+    if (Date.now() < this.refuseUntil) return true;
     if (this.refusals <= 0) return false;
     this.refusals--;
     return true;

@@ -116,17 +116,26 @@ describe('mangleAnswer', () => {
     }
   });
 
-  it('repeats an id within a list when it says so', () => {
-    let repeated = 0;
-    for (const seed of SEEDS) {
-      const { value, applied } = mangleAnswer(conversations, seed);
-      if (!applied.includes('duplicate-id')) continue;
-      repeated += 1;
-      const ids = (value as Fields[]).map((item) => JSON.stringify(item.id));
-      assert.ok(new Set(ids).size < ids.length, `seed ${seed}: ids ${ids.join(', ')}`);
-    }
-    assert.ok(repeated > 0);
-  });
+  const members = Object.freeze([
+    { user_id: 'u1', display_name: 'Ana' },
+    { user_id: 'u2', display_name: 'Rui' },
+  ]);
+  for (const [name, list, key] of [
+    ['conversations by id', conversations, 'id'],
+    ['members by user id', members, 'user_id'],
+  ] as const) {
+    it(`repeats a key within a list when it says so: ${name}`, () => {
+      let repeated = 0;
+      for (const seed of SEEDS) {
+        const { value, applied } = mangleAnswer(list, seed);
+        if (!applied.includes('duplicate-id')) continue;
+        repeated += 1;
+        const keys = (value as Fields[]).map((item) => JSON.stringify(item[key]));
+        assert.ok(new Set(keys).size < keys.length, `seed ${seed}: ${keys.join(', ')}`);
+      }
+      assert.ok(repeated > 0);
+    });
+  }
 
   it('keeps what is not a record or a list as it is', () => {
     for (const answer of ['texto', 42, null, []]) {

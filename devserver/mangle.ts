@@ -200,9 +200,6 @@ function mutateField(record: Fields, key: string, random: Random): MutationKind 
     case 'bad-date':
       record[key] = pick(random, BAD_DATES);
       break;
-    case 'duplicate-id':
-      // Made on lists only.
-      break;
   }
   return kind;
 }
@@ -224,15 +221,23 @@ function mutateRecord(record: Fields, random: Random, applied: MutationKind[], d
   }
 }
 
+/** The field a list tells its records apart by: members by user, the rest by id. */
+const KEY_FIELDS = ['id', 'user_id'];
+
 function duplicateId(items: unknown[], random: Random): boolean {
-  const withId = items.filter((item): item is Fields => isFields(item) && 'id' in item);
-  if (withId.length === 0) return false;
-  const original = pick(random, withId);
-  const others = withId.filter((item) => item !== original);
+  const keyed = items.filter(isFields).flatMap((item) => {
+    const key = KEY_FIELDS.find((field) => field in item);
+    return key === undefined ? [] : [{ item, key }];
+  });
+  if (keyed.length === 0) return false;
+  const original = pick(random, keyed);
+  const others = keyed.filter(
+    (entry) => entry.item !== original.item && entry.key === original.key,
+  );
   if (others.length > 0 && random() < 0.5) {
-    pick(random, others).id = structuredClone(original.id);
+    pick(random, others).item[original.key] = structuredClone(original.item[original.key]);
   } else {
-    items.splice(Math.floor(random() * (items.length + 1)), 0, structuredClone(original));
+    items.splice(Math.floor(random() * (items.length + 1)), 0, structuredClone(original.item));
   }
   return true;
 }
