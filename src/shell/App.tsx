@@ -51,7 +51,10 @@ export function App() {
           {/* Over every route, and kept while the route sets change: it checks once per start. */}
           <AppUpdateGate />
           {/* A new stack for each route set: signing in or out leaves no history, nor a failure, behind. */}
-          <AppErrorBoundary key={signedIn ? 'app' : 'auth'}>
+          <AppErrorBoundary
+            key={signedIn ? 'app' : 'auth'}
+            onSignOut={signedIn ? () => void signOut() : undefined}
+          >
             <NavigationContainer>
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 {signedIn ? (

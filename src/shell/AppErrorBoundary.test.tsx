@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
   AppErrorBoundary,
   ERROR_BOUNDARY_BACK,
+  ERROR_BOUNDARY_SIGN_OUT,
   ERROR_BOUNDARY_TEST_ID,
   ERROR_BOUNDARY_TITLE,
 } from './AppErrorBoundary';
@@ -26,10 +27,10 @@ function Fragile({ broken }: { broken: { now: boolean } }) {
   );
 }
 
-function renderBoundary(broken: { now: boolean }) {
+function renderBoundary(broken: { now: boolean }, onSignOut?: () => void) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <AppErrorBoundary>
+      <AppErrorBoundary onSignOut={onSignOut}>
         <Fragile broken={broken} />
       </AppErrorBoundary>
     </SafeAreaProvider>,
@@ -73,5 +74,17 @@ describe('AppErrorBoundary', () => {
     renderBoundary({ now: true });
     fireEvent.press(screen.getByRole('button', { name: ERROR_BOUNDARY_BACK }));
     expect(screen.getByTestId(ERROR_BOUNDARY_TEST_ID)).toBeTruthy();
+  });
+
+  it('offers a way out of the account when one is given, for a first screen that keeps failing', () => {
+    const signOut = jest.fn();
+    renderBoundary({ now: true }, signOut);
+    fireEvent.press(screen.getByRole('button', { name: ERROR_BOUNDARY_SIGN_OUT }));
+    expect(signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers no way out where nobody is signed in', () => {
+    renderBoundary({ now: true });
+    expect(screen.queryByRole('button', { name: ERROR_BOUNDARY_SIGN_OUT })).toBeNull();
   });
 });

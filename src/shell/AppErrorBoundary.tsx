@@ -13,9 +13,12 @@ export const ERROR_BOUNDARY_TEST_ID = 'app-error-boundary';
 export const ERROR_BOUNDARY_TITLE = 'Algo deu errado nesta tela.';
 export const ERROR_BOUNDARY_DETAIL = 'Toque abaixo para voltar ao início e tentar de novo.';
 export const ERROR_BOUNDARY_BACK = 'Voltar ao início';
+export const ERROR_BOUNDARY_SIGN_OUT = 'Sair da conta';
 
 interface Props {
   children: ReactNode;
+  /** Offered beside the way back, for when the first screen itself keeps failing. */
+  onSignOut?: () => void;
 }
 
 interface State {
@@ -37,11 +40,15 @@ export class AppErrorBoundary extends Component<Props, State> {
   private readonly reset = () => this.setState({ failed: false });
 
   override render() {
-    return this.state.failed ? <ErrorView onBack={this.reset} /> : this.props.children;
+    return this.state.failed ? (
+      <ErrorView onBack={this.reset} onSignOut={this.props.onSignOut} />
+    ) : (
+      this.props.children
+    );
   }
 }
 
-function ErrorView({ onBack }: { onBack: () => void }) {
+function ErrorView({ onBack, onSignOut }: { onBack: () => void; onSignOut?: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -60,6 +67,16 @@ function ErrorView({ onBack }: { onBack: () => void }) {
       >
         <Text style={styles.buttonText}>{ERROR_BOUNDARY_BACK}</Text>
       </Pressable>
+      {onSignOut ? (
+        <Pressable
+          style={styles.secondary}
+          onPress={onSignOut}
+          accessibilityRole="button"
+          accessibilityLabel={ERROR_BOUNDARY_SIGN_OUT}
+        >
+          <Text style={styles.secondaryText}>{ERROR_BOUNDARY_SIGN_OUT}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -88,4 +105,6 @@ const styles = StyleSheet.create({
     backgroundColor: surfaceColors.white,
   },
   buttonText: { color: colors.primary, fontSize: 16, fontWeight: '600' },
+  secondary: { alignSelf: 'center', marginTop: 16, paddingHorizontal: 24, paddingVertical: 10 },
+  secondaryText: { color: colors.headerText, fontSize: 15, textDecorationLine: 'underline' },
 });
