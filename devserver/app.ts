@@ -1,13 +1,20 @@
 import { createServer } from 'node:net';
+import { Readable } from 'node:stream';
 
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { type UserDirectory, registerIdentity } from './auth/index.ts';
 import type { ServerContext } from './context.ts';
 import { type Db, isEmpty, openDatabase } from './db.ts';
 import { Faults } from './faults.ts';
+import { MANGLED_ROUTES, mangleAnswer } from './mangle.ts';
 import { RealtimeHub } from './realtime/hub.ts';
 import { registerRealtimeSocket } from './realtime/socket.ts';
 import { TicketStore } from './realtime/tickets.ts';
@@ -96,13 +103,62 @@ function installErrorHandling(app: FastifyInstance, settings: Settings): void {
 }
 
 function installFaults(app: FastifyInstance, faults: Faults): void {
+  const cut = new WeakSet<FastifyRequest>();
+  // An answer a test gave is sent as given, never mangled.
+  const given = new WeakSet<FastifyRequest>();
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/dev/')) return;
     const delay = faults.takeDelay(request.url);
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
     const fault = faults.takeFault(request.method, request.url);
-    if (fault) return reply.code(fault.status).type(fault.contentType).send(fault.body);
+    if (fault?.kind === 'status') {
+      given.add(request);
+      return reply.code(fault.status).type(fault.contentType).send(fault.body);
+    }
+    if (fault?.kind === 'cut') cut.add(request);
+    if (fault?.kind === 'reset') {
+      request.raw.socket.destroy();
+      return reply.hijack();
+    }
   });
+  app.addHook('onSend', async (request, reply, payload) => {
+    let body = payload;
+    if (
+      request.method === 'GET' &&
+      reply.statusCode === 200 &&
+      !given.has(request) &&
+      MANGLED_ROUTES.has(request.routeOptions.url ?? '') &&
+      typeof body === 'string'
+    ) {
+      const seed = faults.takeMangleSeed(request.url);
+      if (seed !== undefined) body = JSON.stringify(mangleAnswer(JSON.parse(body), seed).value);
+    }
+    return cut.has(request) ? cutShort(reply, await bytesOf(body)) : body;
+  });
+}
+
+async function bytesOf(payload: unknown): Promise<Buffer> {
+  if (payload === undefined || payload === null) return Buffer.alloc(0);
+  if (typeof payload === 'string' || Buffer.isBuffer(payload)) return Buffer.from(payload);
+  const chunks: Buffer[] = [];
+  for await (const chunk of payload as AsyncIterable<Buffer | string>) {
+    chunks.push(Buffer.from(chunk));
+  }
+  return Buffer.concat(chunks);
+}
+
+/**
+ * The first half of the answer under the length of the whole, then the
+ * connection closes: the client fails while reading the body.
+ */
+function cutShort(reply: FastifyReply, bytes: Buffer): Readable {
+  // An empty answer still announces a byte it never sends.
+  const announced = Math.max(bytes.length, 1);
+  reply.header('content-length', announced);
+  // Taken now: a finished answer lets go of its connection.
+  const connection = reply.raw.socket;
+  reply.raw.once('finish', () => connection?.destroy());
+  return Readable.from([bytes.subarray(0, Math.floor(bytes.length / 2))]);
 }
 
 /** Plugins and routes, in the order their hooks and parsers must apply. */

@@ -1,10 +1,20 @@
+import { answerSeed } from './mangle.ts';
+
+/**
+ * What a matching request gets: an answer with the given status and body, the
+ * route's own answer cut short (its length announced, the connection closed
+ * midway through the body), or its connection reset without any answer.
+ */
+export type FaultAction =
+  | { kind: 'status'; status: number; body: string | undefined; contentType: 'json' | 'html' }
+  | { kind: 'cut' }
+  | { kind: 'reset' };
+
 export interface FaultRule {
   path: string;
   method: string | undefined;
   remaining: number;
-  status: number;
-  body: string | undefined;
-  contentType: 'json' | 'html';
+  action: FaultAction;
 }
 
 export interface DelayRule {
@@ -20,16 +30,47 @@ export interface FaultAnswer {
   body: string;
 }
 
-function matches(rulePath: string, url: string): boolean {
-  const path = url.split('?')[0] ?? url;
-  return path.startsWith(rulePath);
+export type TakenFault = ({ kind: 'status' } & FaultAnswer) | { kind: 'cut' } | { kind: 'reset' };
+
+export interface MangleRule {
+  path: string;
+  seed: number;
 }
 
-/** Injected failures for tests: failed answers, slow answers, refused sockets. */
+function pathOf(url: string): string {
+  return url.split('?')[0] ?? url;
+}
+
+function matches(rulePath: string, url: string): boolean {
+  return pathOf(url).startsWith(rulePath);
+}
+
+function answerOf(action: FaultAction & { kind: 'status' }): TakenFault {
+  if (action.contentType === 'html') {
+    return {
+      kind: 'status',
+      status: action.status,
+      contentType: 'text/html; charset=utf-8',
+      body: action.body ?? `<html><body><h1>${action.status}</h1></body></html>`,
+    };
+  }
+  return {
+    kind: 'status',
+    status: action.status,
+    contentType: 'application/json; charset=utf-8',
+    body: action.body ?? JSON.stringify({ error: 'Falha simulada.' }),
+  };
+}
+
+/** Injected failures for tests: failed, cut or reset answers, slow answers, refused sockets, mangled records. */
 export class Faults {
   private faults: FaultRule[] = [];
   private delays: DelayRule[] = [];
   private refusals = 0;
+  private refuseUntil = 0;
+  private mangling: MangleRule | undefined;
+  /** How many answers of each URL were mangled, so each one gets its own seed. */
+  private mangled = new Map<string, number>();
 
   addFault(rule: Omit<FaultRule, 'remaining'> & { count: number }): void {
     const { count, ...rest } = rule;
@@ -44,32 +85,38 @@ export class Faults {
     this.refusals = count;
   }
 
+  /** Every upgrade is refused until `ms` from now. */
+  refuseSocketsFor(ms: number): void {
+    this.refuseUntil = Date.now() + ms;
+  }
+
+  mangle(rule: MangleRule): void {
+    this.mangling = rule;
+    this.mangled.clear();
+  }
+
+  stopMangling(): void {
+    this.mangling = undefined;
+    this.mangled.clear();
+  }
+
   clear(): void {
     this.faults = [];
     this.delays = [];
     this.refusals = 0;
+    this.refuseUntil = 0;
+    this.stopMangling();
   }
 
   /** The failure the next matching request gets, counting it down. */
-  takeFault(method: string, url: string): FaultAnswer | undefined {
+  takeFault(method: string, url: string): TakenFault | undefined {
     const rule = this.faults.find(
       (r) => r.remaining > 0 && matches(r.path, url) && (!r.method || r.method === method),
     );
     if (!rule) return undefined;
     rule.remaining--;
     this.faults = this.faults.filter((r) => r.remaining > 0);
-    if (rule.contentType === 'html') {
-      return {
-        status: rule.status,
-        contentType: 'text/html; charset=utf-8',
-        body: rule.body ?? `<html><body><h1>${rule.status}</h1></body></html>`,
-      };
-    }
-    return {
-      status: rule.status,
-      contentType: 'application/json; charset=utf-8',
-      body: rule.body ?? JSON.stringify({ error: 'Falha simulada.' }),
-    };
+    return rule.action.kind === 'status' ? answerOf(rule.action) : { kind: rule.action.kind };
   }
 
   takeDelay(url: string): number {
@@ -81,8 +128,21 @@ export class Faults {
   }
 
   takeSocketRefusal(): boolean {
+    if (Date.now() < this.refuseUntil) return true;
     if (this.refusals <= 0) return false;
     this.refusals--;
     return true;
+  }
+
+  /**
+   * The seed this answer is mangled with, or nothing while mangling is off or
+   * the URL lies outside its path. The n-th answer of a URL always gets the
+   * same seed, so a run replays as long as it asks in the same order.
+   */
+  takeMangleSeed(url: string): number | undefined {
+    if (!this.mangling || !matches(this.mangling.path, url)) return undefined;
+    const n = this.mangled.get(url) ?? 0;
+    this.mangled.set(url, n + 1);
+    return answerSeed(this.mangling.seed, url, n);
   }
 }

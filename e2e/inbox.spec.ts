@@ -54,6 +54,8 @@ test.describe('inbox', () => {
       await page.getByRole('tab', { name: tab }).click();
       await expectRows(page, [...names]);
     }
+    // Closed and snoozed badges are the faintest: checked where they show.
+    await visit('inbox-resolved');
     await expect(page.getByRole('radio', { name: 'Todos os setores' })).toBeVisible();
     await page.getByRole('tab', { name: 'Ativas (7)' }).click();
     await expect(rows(page).first()).toContainText('Roberto Lima');

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context.ts';
 import { receiveCustomerMessage } from '../customer-inbound.ts';
+import type { FaultAction } from '../faults.ts';
 import { postMessage } from '../messaging.ts';
 import { conversationAudience, pushConversationEvent } from '../events.ts';
 import { seedBenchData } from '../seed/bench.ts';
@@ -94,6 +95,32 @@ function threadSizes(body: Body): number[] {
   return (sizes as number[]).filter((size) => size > 0);
 }
 
+const FAULT_KINDS = ['status', 'cut', 'reset'] as const;
+
+function faultAction(body: Body): FaultAction {
+  const kind = optionalString(body, 'kind') ?? 'status';
+  if (kind === 'cut' || kind === 'reset') return { kind };
+  if (kind !== 'status') throw badRequest(`kind deve ser ${FAULT_KINDS.join(', ')}.`);
+  const status = positiveInteger(body, 'status');
+  if (status < 100 || status > 599) throw badRequest('Status HTTP inválido.');
+  const contentType = optionalString(body, 'content_type') ?? 'json';
+  if (contentType !== 'json' && contentType !== 'html') {
+    throw badRequest('content_type deve ser json ou html.');
+  }
+  const rawBody = body.body;
+  return {
+    kind,
+    status,
+    body:
+      rawBody === undefined
+        ? undefined
+        : typeof rawBody === 'string'
+          ? rawBody
+          : JSON.stringify(rawBody),
+    contentType,
+  };
+}
+
 export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.register(async (dev) => {
     // Development tools answer only on this machine; elsewhere they do not exist.
@@ -172,25 +199,11 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
 
     dev.post('/dev/faults', async (request) => {
       const body = bodyOf(request.body);
-      const status = positiveInteger(body, 'status');
-      if (status < 100 || status > 599) throw badRequest('Status HTTP inválido.');
-      const contentType = optionalString(body, 'content_type') ?? 'json';
-      if (contentType !== 'json' && contentType !== 'html') {
-        throw badRequest('content_type deve ser json ou html.');
-      }
-      const rawBody = body.body;
       ctx.faults.addFault({
         path: requiredText(body, 'path', 'Informe o caminho (path).'),
         method: optionalString(body, 'method')?.toUpperCase(),
         count: positiveInteger(body, 'count', 1),
-        status,
-        body:
-          rawBody === undefined
-            ? undefined
-            : typeof rawBody === 'string'
-              ? rawBody
-              : JSON.stringify(rawBody),
-        contentType,
+        action: faultAction(body),
       });
       return { ok: true };
     });
@@ -222,7 +235,22 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     });
 
     dev.post('/dev/sockets/refuse', async (request) => {
-      ctx.faults.refuseSockets(positiveInteger(bodyOf(request.body), 'count', 1));
+      const body = bodyOf(request.body);
+      if (body.ms !== undefined) ctx.faults.refuseSocketsFor(positiveInteger(body, 'ms'));
+      else ctx.faults.refuseSockets(positiveInteger(body, 'count', 1));
+      return { ok: true };
+    });
+
+    dev.post('/dev/mangle', async (request) => {
+      const body = bodyOf(request.body);
+      const path = optionalString(body, 'path')?.trim() || '/api/v1/';
+      const seed = positiveInteger(body, 'seed', 1);
+      ctx.faults.mangle({ path, seed });
+      return { ok: true, path, seed };
+    });
+
+    dev.delete('/dev/mangle', async () => {
+      ctx.faults.stopMangling();
       return { ok: true };
     });
 

@@ -1,7 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
 
 import { startDevServer, type DevServer } from './devServer';
+import { PageProblems, watchContext } from './pageWatch';
 
 export { expect };
 
@@ -11,13 +19,24 @@ interface Fixtures {
   /** The server keeps its data in a folder of the test, so it can restart on it. */
   persistentServer: boolean;
   server: DevServer;
+  /** Page errors and error-boundary hits of every page of the test; any of them fails it. */
+  pageProblems: PageProblems;
+  /**
+   * Another browser context (a second user, a second device) with the test's
+   * viewport, locale and zone, watched like the first; closed at the end.
+   */
+  newContext: (options?: BrowserContextOptions) => Promise<BrowserContext>;
   /**
    * A page in a browser context of its own: a second person on another
    * device, watched and checked like `page`.
    */
   secondPage: Page;
-  /** Checks accessibility and saves a screenshot of the screen shown now (on `page` by default). */
-  visit: (name: string, onPage?: Page) => Promise<void>;
+  /** Checks accessibility and saves a screenshot of the screen shown now (of `page`, or another). */
+  visit: (name: string, page?: Page) => Promise<void>;
+}
+
+function expectNoProblems(problems: PageProblems): void {
+  expect(problems.take(), 'uncaught errors or error-boundary hits in the pages').toEqual([]);
 }
 
 export const test = base.extend<Fixtures>({
@@ -29,47 +48,57 @@ export const test = base.extend<Fixtures>({
     await use(server);
     await server.stop();
   },
-  page: async ({ page }, use, testInfo) => {
-    await useWatched(page, 'last-screen', use, testInfo);
+  // Playwright reads a fixture's needs from its pattern: this one needs none.
+  // eslint-disable-next-line no-empty-pattern
+  pageProblems: async ({}, use) => {
+    const problems = new PageProblems();
+    await use(problems);
+    // Whatever came after the page's own check, from pages closed or left behind.
+    expectNoProblems(problems);
   },
-  secondPage: async ({ browser, contextOptions, viewport, locale, timezoneId }, use, testInfo) => {
-    // The options the configuration gives the first context.
-    const context = await browser.newContext({ ...contextOptions, viewport, locale, timezoneId });
-    try {
-      await useWatched(await context.newPage(), 'second-last-screen', use, testInfo);
-    } finally {
-      await context.close();
+  context: async ({ context, pageProblems }, use) => {
+    await watchContext(context, pageProblems);
+    await use(context);
+  },
+  newContext: async (
+    { browser, contextOptions, viewport, locale, timezoneId, pageProblems },
+    use,
+  ) => {
+    const contexts: BrowserContext[] = [];
+    await use(async (options) => {
+      const context = await browser.newContext({
+        ...contextOptions,
+        viewport,
+        locale,
+        timezoneId,
+        ...options,
+      });
+      contexts.push(context);
+      await watchContext(context, pageProblems);
+      return context;
+    });
+    await Promise.all(contexts.map((context) => context.close()));
+  },
+  page: async ({ page, pageProblems }, use, testInfo) => {
+    await use(page);
+    expectNoProblems(pageProblems);
+    // Whatever else a test checks, the screen it ends on is checked too.
+    if (testInfo.status === testInfo.expectedStatus && !page.isClosed()) {
+      await checkScreen(page, 'last-screen', testInfo);
+    }
+  },
+  secondPage: async ({ newContext, pageProblems }, use, testInfo) => {
+    const page = await (await newContext()).newPage();
+    await use(page);
+    expectNoProblems(pageProblems);
+    if (testInfo.status === testInfo.expectedStatus && !page.isClosed()) {
+      await checkScreen(page, 'second-last-screen', testInfo);
     }
   },
   visit: async ({ page }, use, testInfo) => {
-    await use((name, onPage = page) => checkScreen(onPage, name, testInfo));
+    await use((name, other) => checkScreen(other ?? page, name, testInfo));
   },
 });
-
-/**
- * Hands the page to the test; afterwards fails on any uncaught error in it
- * or its popups, and checks the screen it ends on.
- */
-async function useWatched(
-  page: Page,
-  lastScreen: string,
-  use: (page: Page) => Promise<void>,
-  testInfo: TestInfo,
-): Promise<void> {
-  const errors: string[] = [];
-  watchPageErrors(page, errors);
-  page.context().on('page', (popup) => watchPageErrors(popup, errors));
-  await use(page);
-  expect(errors, 'uncaught errors in the page').toEqual([]);
-  // Whatever else a test checks, the screen it ends on is checked too.
-  if (testInfo.status === testInfo.expectedStatus && !page.isClosed()) {
-    await checkScreen(page, lastScreen, testInfo);
-  }
-}
-
-function watchPageErrors(page: Page, errors: string[]): void {
-  page.on('pageerror', (error) => errors.push(`${page.url()}: ${error.message}`));
-}
 
 export async function checkScreen(page: Page, name: string, testInfo: TestInfo): Promise<void> {
   // A dialog still fading in or out would be judged at half contrast; spinners

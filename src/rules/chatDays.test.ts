@@ -184,6 +184,37 @@ describe('withChatDaySeparators and chatListData', () => {
     expect(ids(entries)).toEqual(['bad1', 'day-2024-03-09', 'm1', 'bad2', 'm2']);
   });
 
+  it('never gives a separator the id of a message', () => {
+    const entries = withChatDaySeparators(
+      [
+        makeMessage('day-2024-03-09', local(2024, 3, 9, 8)),
+        makeMessage('day-2024-03-08#2', local(2024, 3, 8)),
+        makeMessage('m3', local(2024, 3, 9, 9)),
+        makeMessage('m4', local(2024, 3, 8)),
+      ],
+      now,
+    );
+    expect(ids(entries)).toEqual([
+      'day-2024-03-09#2',
+      'day-2024-03-09',
+      'day-2024-03-08',
+      'day-2024-03-08#2',
+      'day-2024-03-09#3',
+      'm3',
+      'day-2024-03-08#3',
+      'm4',
+    ]);
+  });
+
+  it('takes the first instant a date holds, whose local day no date holds here, as unreadable', () => {
+    const first = '-271821-04-20T00:00:00Z';
+    expect(chatDayKey(first)).toBe('');
+    expect(formatChatDayLabel(first, now)).toBe('');
+    expect(ids(withChatDaySeparators([makeMessage('m1', first)], now))).toEqual(['m1']);
+    // The last one still has its day.
+    expect(chatDayKey('+275760-09-13T00:00:00.000Z')).toBe('275760-09-12');
+  });
+
   it('keeps the message record itself, not a copy', () => {
     const message = makeMessage('m1', local(2024, 3, 9));
     const entry = withChatDaySeparators([message], now)[1];

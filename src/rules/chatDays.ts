@@ -36,7 +36,11 @@ const dayMonthYearFormat = new Intl.DateTimeFormat('pt-BR', {
 function parseTimestamp(timestamp: string): Date | undefined {
   if (typeof timestamp !== 'string' || timestamp === '') return undefined;
   const date = new Date(timestamp);
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  // The first instants a date can hold fall, west of UTC, on a local day
+  // that no date holds: no day to name, so unreadable like any other.
+  return Number.isNaN(date.getTime()) || Number.isNaN(startOfLocalDay(date).getTime())
+    ? undefined
+    : date;
 }
 
 function pad2(value: number): string {
@@ -89,25 +93,35 @@ export function formatChatDayLabel(timestamp: string, now: Date = new Date()): s
 /**
  * Puts a day separator before the first message of each local day, keeping
  * the given (oldest first) order. When days come back out of order the same
- * day gets another separator; its id carries a count so list keys stay unique.
+ * day gets another separator; its id carries a count so list keys stay unique,
+ * also against a message whose id looks like a separator's.
  */
 export function withChatDaySeparators<M extends Pick<Message, 'id' | 'created_at'>>(
   messages: readonly M[],
   now: Date = new Date(),
 ): ChatListEntry<M>[] {
   const entries: ChatListEntry<M>[] = [];
+  const messageIds = new Set(messages.map((message) => message.id));
   const separatorsPerDay = new Map<string, number>();
+  const separatorId = (dayKey: string) => {
+    let seen = separatorsPerDay.get(dayKey) ?? 0;
+    let id: string;
+    do {
+      seen += 1;
+      id = seen === 1 ? `day-${dayKey}` : `day-${dayKey}#${seen}`;
+    } while (messageIds.has(id));
+    separatorsPerDay.set(dayKey, seen);
+    return id;
+  };
   let lastKey = '';
   for (const message of messages) {
     const date = parseTimestamp(message.created_at);
     if (date !== undefined) {
       const dayKey = dayKeyOf(date);
       if (dayKey !== lastKey) {
-        const seen = separatorsPerDay.get(dayKey) ?? 0;
-        separatorsPerDay.set(dayKey, seen + 1);
         entries.push({
           kind: 'day',
-          id: seen === 0 ? `day-${dayKey}` : `day-${dayKey}#${seen + 1}`,
+          id: separatorId(dayKey),
           dayKey,
           label: dayLabelOf(date, now),
         });

@@ -11,14 +11,28 @@ export const MEDIA_BODY_PLACEHOLDERS: ReadonlySet<string> = new Set([
   '[Documento]',
 ]);
 
-const HANDOFF_CUSTOMER_ASKED = /handoff[^\r\n]*humano/i;
 const HANDOFF_KEYWORD = /handoff:?\s*keyword/i;
 const HANDOFF_AI = /handoff:ai/i;
+
+/**
+ * "handoff" followed further on the same line by "humano". The first
+ * "handoff" of a line decides, so long bodies take one pass, where a pattern
+ * would rescan the line from every "handoff" in it.
+ */
+function customerAskedForHuman(text: string): boolean {
+  return text
+    .toLowerCase()
+    .split(/[\r\n]/)
+    .some((line) => {
+      const at = line.indexOf('handoff');
+      return at >= 0 && line.includes('humano', at + 'handoff'.length);
+    });
+}
 
 /** Turns the platform's terse system notes into sentences. */
 export function formatInternalNoteBody(body: string): string {
   const text = body.trim();
-  if (HANDOFF_CUSTOMER_ASKED.test(text) && HANDOFF_KEYWORD.test(text)) {
+  if (customerAskedForHuman(text) && HANDOFF_KEYWORD.test(text)) {
     return 'Transferido para atendimento humano (cliente pediu atendente humano).';
   }
   if (HANDOFF_AI.test(text)) {

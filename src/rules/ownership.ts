@@ -27,7 +27,9 @@ type OwnershipFields = Pick<
 const SEPARATOR = ' · ';
 
 const aiColors: BadgeColors = Object.freeze({ background: '#D1FAE5', text: '#065F46' });
-const closedColors: BadgeColors = Object.freeze({ background: '#F0F2F5', text: '#667781' });
+// The palette's muted grey reads at 4.1:1 on this background, too faint for
+// small text; the same grey a shade darker reads at 5:1.
+const closedColors: BadgeColors = Object.freeze({ background: '#F0F2F5', text: '#5B6B74' });
 
 // Kept here as data so the badge of a kind is decided in one place; the
 // palette may import these values.

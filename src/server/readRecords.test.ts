@@ -3,9 +3,11 @@ import {
   readAuthConfig,
   readConversation,
   readConversationAnswer,
+  readDepartment,
   readList,
   readMe,
   readMembership,
+  readMember,
   readMessage,
   readProtocolSettings,
   readRealtimeEvent,
@@ -89,6 +91,48 @@ describe('lists', () => {
     ]);
   });
 
+  // Lists are drawn keyed by these: a repeated key would draw one row twice
+  // or lose track of which row is which.
+  it.each([
+    [
+      'conversations by id',
+      readConversation,
+      [{ id: 'c1', subject: 'a' }, { id: 'c2' }, { id: 'c1', subject: 'b' }],
+      ['c1', 'c2'],
+    ],
+    [
+      'messages by id, keeping the oldest',
+      readMessage,
+      [
+        { id: 7, body: 'primeira' },
+        { id: '7', body: 'repetida' },
+      ],
+      ['7'],
+    ],
+    [
+      'members by user id',
+      readMember,
+      [{ user_id: 'u1' }, { user_id: 'u1', display_name: 'x' }],
+      ['u1'],
+    ],
+    ['memberships by tenant', readMembership, [{ tenant_id: 't1' }, { tenant_id: 't1' }], ['t1']],
+  ])('keep the first of a repeated key: %s', (_case, read, items, keys) => {
+    const list = readList(items, read as (value: unknown) => object | undefined);
+    expect(list.map((item) => Object.values(item)[0])).toEqual(keys);
+    expect(list[0]).toEqual(read(items[0]));
+  });
+
+  it('keep the first attachment and room member of a repeated key', () => {
+    expect(
+      readMessage({ id: 'm1', attachments: [{ id: 'a1', kind: 'image' }, { id: 'a1' }] })
+        ?.attachments,
+    ).toEqual([{ id: 'a1', kind: 'image' }]);
+    expect(
+      readRoom({ id: 'r1', members: [{ user_id: 'u1', display_name: 'Ana' }, { user_id: 'u1' }] })
+        ?.members,
+    ).toEqual([{ user_id: 'u1', display_name: 'Ana' }]);
+  });
+
   it('keep only attachments with an id, and drop an empty attachment list', () => {
     const message = readMessage({
       id: 'm1',
@@ -99,6 +143,17 @@ describe('lists', () => {
       readMessage({ id: 'm2', attachments: [{ kind: 'audio' }] })?.attachments,
     ).toBeUndefined();
     expect(readMessage({ id: 'm3', attachments: 'none' })?.attachments).toBeUndefined();
+  });
+
+  it.each([
+    ['without a name', { id: 'd1' }],
+    ['with an empty name', { id: 'd1', name: '' }],
+    ['with a blank name', { id: 'd1', name: '   ' }],
+    ['whose name is no text', { id: 'd1', name: 7 }],
+  ])('leave out a department %s: a chip without words cannot be chosen', (_case, item) => {
+    expect(readList([item, { id: 'd2', name: 'Financeiro' }], readDepartment)).toEqual([
+      { id: 'd2', name: 'Financeiro' },
+    ]);
   });
 
   it('keep room members with a user id', () => {

@@ -22,10 +22,22 @@ import type {
 
 // Every server answer is read here once. Absent and empty values count
 // alike, a field of the wrong type counts as absent, a list item without its
-// key is left out; an answer that is not the shape due at all raises a
+// key is left out, and so is a later item with a key seen before (lists are
+// drawn keyed by it); an answer that is not the shape due at all raises a
 // malformed-answer error instead of failing later inside a screen.
 
 type Fields = Record<string, unknown>;
+
+type Reader<T> = (value: unknown) => T | undefined;
+
+/** A reader whose records a list tells apart by a key. */
+interface KeyedReader<T> extends Reader<T> {
+  keyOf: (record: T) => string;
+}
+
+function keyedBy<T>(read: Reader<T>, keyOf: (record: T) => string): KeyedReader<T> {
+  return Object.assign(read, { keyOf });
+}
 
 function isFields(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -37,27 +49,32 @@ function fieldsOf(answer: unknown): Fields {
 }
 
 /** The items of a list answer that read as records; raises when the answer is not a list. */
-export function readList<T>(answer: unknown, readItem: (value: unknown) => T | undefined): T[] {
+export function readList<T>(answer: unknown, readItem: Reader<T> | KeyedReader<T>): T[] {
   if (!Array.isArray(answer)) throw malformedAnswer();
   return optionalList(answer, readItem) ?? [];
 }
 
 /** A record answer; raises when it is not an object or lacks its key. */
-function readRecord<T>(answer: unknown, readItem: (value: unknown) => T | undefined): T {
+function readRecord<T>(answer: unknown, readItem: Reader<T>): T {
   const record = readItem(fieldsOf(answer));
   if (record === undefined) throw malformedAnswer();
   return record;
 }
 
-function optionalList<T>(
-  value: unknown,
-  readItem: (value: unknown) => T | undefined,
-): T[] | undefined {
+function optionalList<T>(value: unknown, readItem: Reader<T> | KeyedReader<T>): T[] | undefined {
   if (!Array.isArray(value)) return undefined;
+  const keyOf = 'keyOf' in readItem ? readItem.keyOf : undefined;
+  const seen = new Set<string>();
   const items: T[] = [];
   for (const item of value) {
     const read = readItem(item);
-    if (read !== undefined) items.push(read);
+    if (read === undefined) continue;
+    if (keyOf) {
+      const key = keyOf(read);
+      if (seen.has(key)) continue;
+      seen.add(key);
+    }
+    items.push(read);
   }
   return items.length > 0 ? items : undefined;
 }
@@ -84,25 +101,30 @@ function texts(value: unknown): string[] | undefined {
   return optionalList(value, text);
 }
 
-function withFields<T>(read: (fields: Fields) => T | undefined): (value: unknown) => T | undefined {
+function withFields<T>(read: (fields: Fields) => T | undefined): Reader<T> {
   return (value) => (isFields(value) ? read(value) : undefined);
 }
+
+const byId = (record: { id: string }) => record.id;
 
 export const readUser = withFields<User>((f) => {
   const userId = id(f.id);
   return userId === undefined ? undefined : { id: userId, display_name: text(f.display_name) };
 });
 
-export const readMembership = withFields<Membership>((f) => {
-  const tenantId = id(f.tenant_id);
-  if (tenantId === undefined) return undefined;
-  return {
-    tenant_id: tenantId,
-    tenant_name: text(f.tenant_name),
-    roles: texts(f.roles),
-    role: text(f.role),
-  };
-});
+export const readMembership = keyedBy(
+  withFields<Membership>((f) => {
+    const tenantId = id(f.tenant_id);
+    if (tenantId === undefined) return undefined;
+    return {
+      tenant_id: tenantId,
+      tenant_name: text(f.tenant_name),
+      roles: texts(f.roles),
+      role: text(f.role),
+    };
+  }),
+  (membership) => membership.tenant_id,
+);
 
 const readContact = withFields<Contact>((f) => {
   const contact = { name: text(f.name), avatar_url: text(f.avatar_url) };
@@ -113,103 +135,133 @@ function protocolNumber(value: unknown): string | number | undefined {
   return count(value) ?? text(value);
 }
 
-export const readConversation = withFields<Conversation>((f) => {
-  const conversationId = id(f.id);
-  if (conversationId === undefined) return undefined;
-  return {
-    id: conversationId,
-    status: text(f.status) ?? '',
-    channel_type: text(f.channel_type),
-    protocol_number: protocolNumber(f.protocol_number),
-    subject: text(f.subject),
-    contact: readContact(f.contact),
-    department: text(f.department),
-    department_id: id(f.department_id),
-    assignee_name: text(f.assignee_name),
-    assignee_user_id: id(f.assignee_user_id),
-    ai_enabled: flag(f.ai_enabled),
-    virtual_agent_name: text(f.virtual_agent_name),
-    protocol_opened_via: text(f.protocol_opened_via),
-    priority: text(f.priority),
-    snoozed_until: text(f.snoozed_until),
-    reopen_deadline: text(f.reopen_deadline),
-    last_message: text(f.last_message),
-    last_message_at: text(f.last_message_at),
-    unread_agent: count(f.unread_agent) ?? 0,
-    unread_contact: count(f.unread_contact),
-  };
-});
+export const readConversation = keyedBy(
+  withFields<Conversation>((f) => {
+    const conversationId = id(f.id);
+    if (conversationId === undefined) return undefined;
+    return {
+      id: conversationId,
+      status: text(f.status) ?? '',
+      channel_type: text(f.channel_type),
+      protocol_number: protocolNumber(f.protocol_number),
+      subject: text(f.subject),
+      contact: readContact(f.contact),
+      department: text(f.department),
+      department_id: id(f.department_id),
+      assignee_name: text(f.assignee_name),
+      assignee_user_id: id(f.assignee_user_id),
+      ai_enabled: flag(f.ai_enabled),
+      virtual_agent_name: text(f.virtual_agent_name),
+      protocol_opened_via: text(f.protocol_opened_via),
+      priority: text(f.priority),
+      snoozed_until: text(f.snoozed_until),
+      reopen_deadline: text(f.reopen_deadline),
+      last_message: text(f.last_message),
+      last_message_at: text(f.last_message_at),
+      unread_agent: count(f.unread_agent) ?? 0,
+      unread_contact: count(f.unread_contact),
+    };
+  }),
+  byId,
+);
 
-export const readAttachment = withFields<Attachment>((f) => {
-  const attachmentId = id(f.id);
-  if (attachmentId === undefined) return undefined;
-  return {
-    id: attachmentId,
-    kind: text(f.kind) ?? '',
-    file_name: text(f.file_name),
-    mime_type: text(f.mime_type),
-  };
-});
+export const readAttachment = keyedBy(
+  withFields<Attachment>((f) => {
+    const attachmentId = id(f.id);
+    if (attachmentId === undefined) return undefined;
+    return {
+      id: attachmentId,
+      kind: text(f.kind) ?? '',
+      file_name: text(f.file_name),
+      mime_type: text(f.mime_type),
+    };
+  }),
+  byId,
+);
 
-export const readMessage = withFields<Message>((f) => {
-  const messageId = id(f.id);
-  if (messageId === undefined) return undefined;
-  return {
-    id: messageId,
-    body: text(f.body) ?? '',
-    direction: text(f.direction) ?? '',
-    sender_type: text(f.sender_type) ?? '',
-    sender_name: text(f.sender_name),
-    private: flag(f.private),
-    status: text(f.status) ?? '',
-    created_at: text(f.created_at) ?? '',
-    attachments: optionalList(f.attachments, readAttachment),
-  };
-});
+export const readMessage = keyedBy(
+  withFields<Message>((f) => {
+    const messageId = id(f.id);
+    if (messageId === undefined) return undefined;
+    return {
+      id: messageId,
+      body: text(f.body) ?? '',
+      direction: text(f.direction) ?? '',
+      sender_type: text(f.sender_type) ?? '',
+      sender_name: text(f.sender_name),
+      private: flag(f.private),
+      status: text(f.status) ?? '',
+      created_at: text(f.created_at) ?? '',
+      attachments: optionalList(f.attachments, readAttachment),
+    };
+  }),
+  byId,
+);
 
-export const readRoom = withFields<Room>((f) => {
-  const roomId = id(f.id);
-  if (roomId === undefined) return undefined;
-  return {
-    id: roomId,
-    kind: text(f.kind) ?? '',
-    name: text(f.name),
-    display_name: text(f.display_name),
-    members: optionalList(f.members, readMember),
-    unread: count(f.unread) ?? 0,
-    last_message: text(f.last_message),
-    last_message_at: text(f.last_message_at),
-  };
-});
+export const readRoom = keyedBy(
+  withFields<Room>((f) => {
+    const roomId = id(f.id);
+    if (roomId === undefined) return undefined;
+    return {
+      id: roomId,
+      kind: text(f.kind) ?? '',
+      name: text(f.name),
+      display_name: text(f.display_name),
+      members: optionalList(f.members, readMember),
+      unread: count(f.unread) ?? 0,
+      last_message: text(f.last_message),
+      last_message_at: text(f.last_message_at),
+    };
+  }),
+  byId,
+);
 
-export const readRoomMessage = withFields<RoomMessage>((f) => {
-  const messageId = id(f.id);
-  if (messageId === undefined) return undefined;
-  return {
-    id: messageId,
-    room_id: id(f.room_id),
-    sender_user_id: id(f.sender_user_id),
-    sender_name: text(f.sender_name),
-    body: text(f.body) ?? '',
-    created_at: text(f.created_at) ?? '',
-  };
-});
+export const readRoomMessage = keyedBy(
+  withFields<RoomMessage>((f) => {
+    const messageId = id(f.id);
+    if (messageId === undefined) return undefined;
+    return {
+      id: messageId,
+      room_id: id(f.room_id),
+      sender_user_id: id(f.sender_user_id),
+      sender_name: text(f.sender_name),
+      body: text(f.body) ?? '',
+      created_at: text(f.created_at) ?? '',
+    };
+  }),
+  byId,
+);
 
-export const readDepartment = withFields<Department>((f) => {
-  const departmentId = id(f.id);
-  return departmentId === undefined ? undefined : { id: departmentId, name: text(f.name) ?? '' };
-});
+// A department is offered by its name alone: without one it cannot be chosen.
+export const readDepartment = keyedBy(
+  withFields<Department>((f) => {
+    const departmentId = id(f.id);
+    const name = text(f.name);
+    return departmentId === undefined || name === undefined || name.trim() === ''
+      ? undefined
+      : { id: departmentId, name };
+  }),
+  byId,
+);
 
-export const readMember = withFields<Member>((f) => {
-  const userId = id(f.user_id);
-  return userId === undefined ? undefined : { user_id: userId, display_name: text(f.display_name) };
-});
+export const readMember = keyedBy(
+  withFields<Member>((f) => {
+    const userId = id(f.user_id);
+    return userId === undefined
+      ? undefined
+      : { user_id: userId, display_name: text(f.display_name) };
+  }),
+  (member) => member.user_id,
+);
 
-export const readCannedResponse = withFields<CannedResponse>((f) => {
-  const responseId = id(f.id);
-  if (responseId === undefined) return undefined;
-  return { id: responseId, short_code: text(f.short_code) ?? '', content: text(f.content) ?? '' };
-});
+export const readCannedResponse = keyedBy(
+  withFields<CannedResponse>((f) => {
+    const responseId = id(f.id);
+    if (responseId === undefined) return undefined;
+    return { id: responseId, short_code: text(f.short_code) ?? '', content: text(f.content) ?? '' };
+  }),
+  byId,
+);
 
 function closeMessages(value: unknown): Record<string, string> | undefined {
   if (!isFields(value)) return undefined;
@@ -228,15 +280,18 @@ export const readProtocolSettings = withFields<ProtocolSettings>((f) => ({
 }));
 
 /** Demo users are keyed by their e-mail; roles may come as a list or as text. */
-const readDevUser = withFields<DevUser>((f) => {
-  const email = text(f.email);
-  if (email === undefined) return undefined;
-  return {
-    name: text(f.name) ?? email,
-    email,
-    roles: texts(f.roles)?.join(', ') ?? text(f.roles) ?? '',
-  };
-});
+const readDevUser = keyedBy(
+  withFields<DevUser>((f) => {
+    const email = text(f.email);
+    if (email === undefined) return undefined;
+    return {
+      name: text(f.name) ?? email,
+      email,
+      roles: texts(f.roles)?.join(', ') ?? text(f.roles) ?? '',
+    };
+  }),
+  (user) => user.email,
+);
 
 export function readMe(answer: unknown): Me {
   const fields = fieldsOf(answer);

@@ -5,6 +5,8 @@ import { setItem, storedValues } from '../platform/__fakes__/secureStore';
 import { loadMe, session } from '../server';
 import { closedPortAddress } from '../server/testing/localServer';
 import { App } from './App';
+import { ERROR_BOUNDARY_BACK, ERROR_BOUNDARY_TITLE } from './AppErrorBoundary';
+import { probeBreaks } from './main/testing/probeLists';
 import { type Answer, type SignInServer, signInServerPerTest } from './login/testing/signInServer';
 
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/__fakes__/secureStore'));
@@ -120,5 +122,47 @@ describe('App sign-out', () => {
     });
     await onSignIn();
     expect(storedValues()).toEqual({});
+  });
+});
+
+describe('App after a screen fails to draw', () => {
+  beforeEach(() => {
+    // React reports the caught error on the console; the app adds nothing.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    probeBreaks.now = true;
+  });
+  afterEach(() => {
+    probeBreaks.now = false;
+    jest.restoreAllMocks();
+  });
+
+  it('shows the message, and going back returns to Home still signed in', async () => {
+    server.me = { status: 200, body: TWO_TENANTS };
+    await storeSession();
+    render(<App />);
+    await screen.findByText(ERROR_BOUNDARY_TITLE);
+
+    probeBreaks.now = false;
+    fireEvent.press(screen.getByRole('button', { name: ERROR_BOUNDARY_BACK }));
+    await onHome();
+    expect(screen.getByText('Bravo Saúde ▾')).toBeTruthy();
+    expect(session.token).toBe('stored-token');
+    expect(storedValues()).toMatchObject({ 'vexlo.token': 'stored-token' });
+    // Going back is no new start: the session is not restored again.
+    expect(server.requestsTo('/api/v1/me')).toHaveLength(1);
+  });
+
+  it('a 401 while the message shows leads to sign-in', async () => {
+    server.me = { status: 200, body: TWO_TENANTS };
+    await storeSession();
+    render(<App />);
+    await screen.findByText(ERROR_BOUNDARY_TITLE);
+
+    server.me = { status: 401, body: { error: 'Sessão encerrada' } };
+    await act(async () => {
+      await expect(loadMe()).rejects.toThrow('Sessão encerrada');
+    });
+    await onSignIn();
+    expect(screen.queryByText(ERROR_BOUNDARY_TITLE)).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { setOnUnauthorized } from '../server';
 import { preloadAppIcons } from '../ui/AppIcon';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { LoginScreen } from './login/LoginScreen';
 import { MainScreen } from './main/MainScreen';
 import { restoreSignedIn, signOutLocally } from './restoreSignedIn';
@@ -45,27 +46,37 @@ export function App() {
       {loading ? (
         <StartupView />
       ) : (
-        <>
+        // The outer boundary catches the release prompt, the inner one the
+        // routes: going back after a failed screen leaves the prompt's
+        // once-per-start check alone.
+        <AppErrorBoundary>
           {/* Over every route, and kept while the route sets change: it checks once per start. */}
           <AppUpdateGate />
-          <NavigationContainer>
-            {/* A new stack for each route set: signing in or out leaves no history behind. */}
-            <Stack.Navigator key={signedIn ? 'app' : 'auth'} screenOptions={{ headerShown: false }}>
-              {signedIn ? (
-                <>
-                  <Stack.Screen name="Home">{() => <MainScreen onLogout={signOut} />}</Stack.Screen>
-                  {THREAD_ROUTES.map(([name, screen]) => (
-                    <Stack.Screen key={name} name={name} component={screen} />
-                  ))}
-                </>
-              ) : (
-                <Stack.Screen name="Login">
-                  {() => <LoginScreen onLoggedIn={() => setSignedIn(true)} />}
-                </Stack.Screen>
-              )}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </>
+          {/* A new stack for each route set: signing in or out leaves no history, nor a failure, behind. */}
+          <AppErrorBoundary
+            key={signedIn ? 'app' : 'auth'}
+            onSignOut={signedIn ? () => void signOut() : undefined}
+          >
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                {signedIn ? (
+                  <>
+                    <Stack.Screen name="Home">
+                      {() => <MainScreen onLogout={signOut} />}
+                    </Stack.Screen>
+                    {THREAD_ROUTES.map(([name, screen]) => (
+                      <Stack.Screen key={name} name={name} component={screen} />
+                    ))}
+                  </>
+                ) : (
+                  <Stack.Screen name="Login">
+                    {() => <LoginScreen onLoggedIn={() => setSignedIn(true)} />}
+                  </Stack.Screen>
+                )}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </AppErrorBoundary>
+        </AppErrorBoundary>
       )}
     </SafeAreaProvider>
   );

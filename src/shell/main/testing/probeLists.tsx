@@ -6,11 +6,15 @@ import { session } from '../../../server';
 /** "section@tenant" each time a probe list is created. */
 export const listMounts: string[] = [];
 
+/** While set, the probe lists throw as they render, as a screen meeting a bad record might. */
+export const probeBreaks = { now: false };
+
 function probe(name: string) {
   return function ProbeList() {
     useEffect(() => {
       listMounts.push(`${name}@${session.tenantId}`);
     }, []);
+    if (probeBreaks.now) throw new Error('a probe list broke');
     return <Text>{`lista ${name}`}</Text>;
   };
 }

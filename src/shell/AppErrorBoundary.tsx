@@ -1,0 +1,110 @@
+import { Component, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, surfaceColors } from '../ui/colors';
+
+/**
+ * The view's test id: the web build shows it as `data-testid`, which the
+ * browser tests watch for, so a hit fails them even when it was left again.
+ */
+export const ERROR_BOUNDARY_TEST_ID = 'app-error-boundary';
+
+export const ERROR_BOUNDARY_TITLE = 'Algo deu errado nesta tela.';
+export const ERROR_BOUNDARY_DETAIL = 'Toque abaixo para voltar ao início e tentar de novo.';
+export const ERROR_BOUNDARY_BACK = 'Voltar ao início';
+export const ERROR_BOUNDARY_SIGN_OUT = 'Sair da conta';
+
+interface Props {
+  children: ReactNode;
+  /** Offered beside the way back, for when the first screen itself keeps failing. */
+  onSignOut?: () => void;
+}
+
+interface State {
+  failed: boolean;
+}
+
+/**
+ * A render error below shows a calm message with a way back instead of a
+ * blank screen. Going back draws the children anew, so a route stack starts
+ * at its first route; the session is not touched. Nothing is logged.
+ */
+export class AppErrorBoundary extends Component<Props, State> {
+  override state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  private readonly reset = () => this.setState({ failed: false });
+
+  override render() {
+    return this.state.failed ? (
+      <ErrorView onBack={this.reset} onSignOut={this.props.onSignOut} />
+    ) : (
+      this.props.children
+    );
+  }
+}
+
+function ErrorView({ onBack, onSignOut }: { onBack: () => void; onSignOut?: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID={ERROR_BOUNDARY_TEST_ID}
+      style={[styles.screen, { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 32 }]}
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        {ERROR_BOUNDARY_TITLE}
+      </Text>
+      <Text style={styles.detail}>{ERROR_BOUNDARY_DETAIL}</Text>
+      <Pressable
+        style={styles.button}
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel={ERROR_BOUNDARY_BACK}
+      >
+        <Text style={styles.buttonText}>{ERROR_BOUNDARY_BACK}</Text>
+      </Pressable>
+      {onSignOut ? (
+        <Pressable
+          style={styles.secondary}
+          onPress={onSignOut}
+          accessibilityRole="button"
+          accessibilityLabel={ERROR_BOUNDARY_SIGN_OUT}
+        >
+          <Text style={styles.secondaryText}>{ERROR_BOUNDARY_SIGN_OUT}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    backgroundColor: colors.primary,
+  },
+  title: { color: colors.headerText, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  detail: {
+    marginTop: 12,
+    color: surfaceColors.onPrimaryMuted,
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: 'center',
+  },
+  button: {
+    alignSelf: 'center',
+    marginTop: 28,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 8,
+    backgroundColor: surfaceColors.white,
+  },
+  buttonText: { color: colors.primary, fontSize: 16, fontWeight: '600' },
+  secondary: { alignSelf: 'center', marginTop: 16, paddingHorizontal: 24, paddingVertical: 10 },
+  secondaryText: { color: colors.headerText, fontSize: 15, textDecorationLine: 'underline' },
+});
