@@ -134,6 +134,50 @@ describe.each<[string, [Stamp, Stamp, string, string][]]>([
   );
 });
 
+/**
+ * Messages every 20 minutes from `from` to `to` (local times of `zone`), in a
+ * child process of that zone: the days the separators open, and the days the
+ * messages fall on one by one.
+ */
+function separatorsInZone(
+  zone: string,
+  from: Stamp,
+  to: Stamp,
+): { opened: string[]; days: string[] } {
+  const script = `
+    const { chatDayKey, withChatDaySeparators } = require(${JSON.stringify(__dirname)});
+    const at = ([y, m, d, h = 12, min = 0]) => new Date(y, m - 1, d, h, min);
+    const [from, to] = JSON.parse(process.env.SPAN);
+    const messages = [];
+    for (let t = at(from).getTime(); t <= at(to).getTime(); t += 20 * 60_000) {
+      messages.push({ id: 'm' + messages.length, created_at: new Date(t).toISOString() });
+    }
+    const opened = withChatDaySeparators(messages).filter((e) => e.kind === 'day').map((e) => e.dayKey);
+    const days = [...new Set(messages.map((m) => chatDayKey(m.created_at)))];
+    process.stdout.write(JSON.stringify({ opened, days }));
+  `;
+  const run = spawnSync(process.execPath, ['--import', 'tsx', '-e', script], {
+    env: { ...process.env, TZ: zone, SPAN: JSON.stringify([from, to]) },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(run.stderr);
+  return JSON.parse(run.stdout) as { opened: string[]; days: string[] };
+}
+
+it.each<[string, Stamp, Stamp]>([
+  ['Europe/Lisbon', [2024, 3, 30, 20, 0], [2024, 4, 1, 4, 0]],
+  ['Europe/Lisbon', [2024, 10, 26, 20, 0], [2024, 10, 28, 4, 0]],
+  ['America/New_York', [2024, 3, 9, 20, 0], [2024, 3, 11, 4, 0]],
+  ['America/New_York', [2024, 11, 2, 20, 0], [2024, 11, 4, 4, 0]],
+])(
+  'opens a day exactly where the local day changes across a clock change in %s',
+  (zone, from, to) => {
+    const { opened, days } = separatorsInZone(zone, from, to);
+    expect(opened).toEqual(days);
+    expect(opened).toHaveLength(3);
+  },
+);
+
 describe('withChatDaySeparators and chatListData', () => {
   const now = new Date(2024, 2, 10, 0, 5);
   const ids = (entries: { id: string }[]) => entries.map((entry) => entry.id);

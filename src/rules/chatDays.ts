@@ -90,6 +90,19 @@ export function formatChatDayLabel(timestamp: string, now: Date = new Date()): s
   return date === undefined ? '' : dayLabelOf(date, now);
 }
 
+/** A separator whose label is worked out when it is first read: most are never drawn. */
+function dayEntry(id: string, dayKey: string, date: Date, now: Date): DayEntry {
+  let label: string | undefined;
+  return {
+    kind: 'day',
+    id,
+    dayKey,
+    get label() {
+      return (label ??= dayLabelOf(date, now));
+    },
+  };
+}
+
 /**
  * Puts a day separator before the first message of each local day, keeping
  * the given (oldest first) order. When days come back out of order the same
@@ -101,7 +114,11 @@ export function withChatDaySeparators<M extends Pick<Message, 'id' | 'created_at
   now: Date = new Date(),
 ): ChatListEntry<M>[] {
   const entries: ChatListEntry<M>[] = [];
-  const messageIds = new Set(messages.map((message) => message.id));
+  // Only an id that starts like a separator's can take one's place.
+  const separatorLike = new Set<string>();
+  for (const message of messages) {
+    if (message.id.startsWith('day-')) separatorLike.add(message.id);
+  }
   const separatorsPerDay = new Map<string, number>();
   const separatorId = (dayKey: string) => {
     let seen = separatorsPerDay.get(dayKey) ?? 0;
@@ -109,23 +126,28 @@ export function withChatDaySeparators<M extends Pick<Message, 'id' | 'created_at
     do {
       seen += 1;
       id = seen === 1 ? `day-${dayKey}` : `day-${dayKey}#${seen}`;
-    } while (messageIds.has(id));
+    } while (separatorLike.has(id));
     separatorsPerDay.set(dayKey, seen);
     return id;
   };
   let lastKey = '';
+  // The local day of the last readable message, as instants: a message
+  // within it is on that day without a calendar look-up of its own.
+  let dayStart = NaN;
+  let dayEnd = NaN;
   for (const message of messages) {
-    const date = parseTimestamp(message.created_at);
-    if (date !== undefined) {
-      const dayKey = dayKeyOf(date);
-      if (dayKey !== lastKey) {
-        entries.push({
-          kind: 'day',
-          id: separatorId(dayKey),
-          dayKey,
-          label: dayLabelOf(date, now),
-        });
-        lastKey = dayKey;
+    const at = typeof message.created_at === 'string' ? Date.parse(message.created_at) : NaN;
+    if (!(at >= dayStart && at < dayEnd)) {
+      const date = parseTimestamp(message.created_at);
+      if (date !== undefined) {
+        const start = startOfLocalDay(date);
+        dayStart = start.getTime();
+        dayEnd = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1).getTime();
+        const dayKey = dayKeyOf(date);
+        if (dayKey !== lastKey) {
+          entries.push(dayEntry(separatorId(dayKey), dayKey, date, now));
+          lastKey = dayKey;
+        }
       }
     }
     entries.push({ kind: 'message', id: message.id, message });
