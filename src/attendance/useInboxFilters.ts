@@ -14,11 +14,19 @@ export interface InboxFilterState {
   setSearchText: (text: string) => void;
 }
 
+/** What the inbox shows when it opens. */
+export const INITIAL_INBOX_FILTERS = {
+  tab: 'fila' as InboxTabId,
+  aiQueue: false,
+  departmentId: '',
+  searchText: '',
+};
+
 export function useInboxFilters(maySuperviseAI: boolean): InboxFilterState {
-  const [tab, selectTab] = useState<InboxTabId>('fila');
-  const [aiSwitch, setAiSwitch] = useState(false);
-  const [departmentId, chooseDepartment] = useState('');
-  const [searchText, setSearchText] = useState('');
+  const [tab, selectTab] = useState(INITIAL_INBOX_FILTERS.tab);
+  const [aiSwitch, setAiSwitch] = useState(INITIAL_INBOX_FILTERS.aiQueue);
+  const [departmentId, chooseDepartment] = useState(INITIAL_INBOX_FILTERS.departmentId);
+  const [searchText, setSearchText] = useState(INITIAL_INBOX_FILTERS.searchText);
 
   // Roles can change under the screen; the switch then turns off for good.
   useEffect(() => {

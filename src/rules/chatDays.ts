@@ -1,4 +1,5 @@
 import type { Message } from '../server/records';
+import { ptBrDateFormat } from './dateFormat';
 
 export interface DayEntry {
   kind: 'day';
@@ -20,13 +21,9 @@ const DAY_MS = 86_400_000;
 
 // Formatted in UTC from a date rebuilt out of the local calendar parts, so the
 // names do not depend on the zone a formatter was created in.
-const weekdayFormat = new Intl.DateTimeFormat('pt-BR', { weekday: 'long', timeZone: 'UTC' });
-const dayMonthFormat = new Intl.DateTimeFormat('pt-BR', {
-  day: 'numeric',
-  month: 'long',
-  timeZone: 'UTC',
-});
-const dayMonthYearFormat = new Intl.DateTimeFormat('pt-BR', {
+const weekdayFormat = ptBrDateFormat({ weekday: 'long', timeZone: 'UTC' });
+const dayMonthFormat = ptBrDateFormat({ day: 'numeric', month: 'long', timeZone: 'UTC' });
+const dayMonthYearFormat = ptBrDateFormat({
   day: 'numeric',
   month: 'long',
   year: 'numeric',
@@ -73,9 +70,9 @@ function dayLabelOf(date: Date, now: Date): string {
   if (days === 0) return 'Hoje';
   if (days === 1) return 'Ontem';
   const calendarDay = sameCalendarDayInUtc(date);
-  if (days >= 2 && days <= 6) return capitalizePt(weekdayFormat.format(calendarDay));
+  if (days >= 2 && days <= 6) return capitalizePt(weekdayFormat().format(calendarDay));
   const format = date.getFullYear() === now.getFullYear() ? dayMonthFormat : dayMonthYearFormat;
-  return capitalizePt(format.format(calendarDay));
+  return capitalizePt(format().format(calendarDay));
 }
 
 /** The local calendar date as "yyyy-mm-dd", or "" for an unreadable timestamp. */

@@ -4,12 +4,12 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setOnUnauthorized } from '../server';
+import { currentRoles, setOnUnauthorized } from '../server';
 import { preloadAppIcons } from '../ui/AppIcon';
 import { AppErrorBoundary } from './AppErrorBoundary';
-import { LoginScreen } from './login/LoginScreen';
-import { MainScreen } from './main/MainScreen';
+import { lazyComponent } from './lazyComponent';
 import { restoreSignedIn, signOutLocally } from './restoreSignedIn';
+import { startFirstSectionEarly } from './sections';
 import type { RootStackParamList } from './routes';
 import { StartupView } from './StartupView';
 import { configureAndroidSystemBars } from './systemBars';
@@ -19,9 +19,26 @@ import { checkAndApplyOtaUpdate } from './updates/ota';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The sign-in and the main screen each load apart: neither start pays for the other.
+const LoginScreen = lazyComponent(
+  () => import('./login/LoginScreen').then((module) => module.LoginScreen),
+  StartupView,
+);
+const MainScreen = lazyComponent(
+  () => import('./main/MainScreen').then((module) => module.MainScreen),
+  StartupView,
+);
+
 export function App() {
   const [loading, setLoading] = useState(true);
   const [signedIn, setSignedIn] = useState(false);
+
+  // What the main screen needs first is asked for while it is being drawn.
+  const enterApp = useCallback(() => {
+    startFirstSectionEarly(currentRoles());
+    preloadAppIcons();
+    setSignedIn(true);
+  }, []);
 
   const signOut = useCallback(async () => {
     await signOutLocally();
@@ -31,14 +48,13 @@ export function App() {
   useEffect(() => {
     setOnUnauthorized(() => void signOut());
     void configureAndroidSystemBars();
-    preloadAppIcons();
     void checkAndApplyOtaUpdate();
-    void restoreSignedIn().then((restored) => {
-      setSignedIn(restored);
+    void restoreSignedIn(() => void MainScreen.preload()).then((restored) => {
+      if (restored) enterApp();
       setLoading(false);
     });
     return () => setOnUnauthorized();
-  }, [signOut]);
+  }, [signOut, enterApp]);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -70,7 +86,7 @@ export function App() {
                   </>
                 ) : (
                   <Stack.Screen name="Login">
-                    {() => <LoginScreen onLoggedIn={() => setSignedIn(true)} />}
+                    {() => <LoginScreen onLoggedIn={enterApp} />}
                   </Stack.Screen>
                 )}
               </Stack.Navigator>

@@ -3,10 +3,12 @@ import { loadMe, logoutSession, restoreSession } from '../server';
 /**
  * Resumes the stored session: true when it was restored and "/me" answered.
  * Any failure, a missing connection included, erases the stored session.
+ * `onStored` runs as soon as a stored session is found, before "/me" answers.
  */
-export async function restoreSignedIn(): Promise<boolean> {
+export async function restoreSignedIn(onStored?: () => void): Promise<boolean> {
   try {
     if (!(await restoreSession())) return false;
+    onStored?.();
     await loadMe();
     return true;
   } catch {

@@ -1,10 +1,9 @@
 import type { ComponentType } from 'react';
 
-import { AgentConversationList } from '../attendance/AgentConversationList';
-import { PortalListScreen } from '../portal/PortalListScreen';
-import { TeamRoomList } from '../rooms/TeamRoomList';
-
-import type { MainTab } from '../server';
+import { startInboxEarly } from '../attendance/startInboxEarly';
+import { defaultMainTab, fallbackTab, tabPermissions, type MainTab } from '../server';
+import { lazyComponent, type LazyComponent } from './lazyComponent';
+import { SectionPlaceholder } from './placeholders';
 
 export const SECTION_ORDER: readonly MainTab[] = ['atendimento', 'equipe', 'portal'];
 
@@ -14,10 +13,45 @@ export const SECTION_LABELS: Record<MainTab, string> = {
   portal: 'Portal',
 };
 
+// Each section's code loads apart from the first screen's.
+const LAZY_LISTS: Record<MainTab, LazyComponent<object>> = {
+  atendimento: lazyComponent(
+    () => import('../attendance/AgentConversationList').then((m) => m.AgentConversationList),
+    SectionPlaceholder,
+  ),
+  equipe: lazyComponent(
+    () => import('../rooms/TeamRoomList').then((m) => m.TeamRoomList),
+    SectionPlaceholder,
+  ),
+  portal: lazyComponent(
+    () => import('../portal/PortalListScreen').then((m) => m.PortalListScreen),
+    SectionPlaceholder,
+  ),
+};
+
 // The list each section shows. A section whose list does not exist yet shows
 // nothing; adding a list is one line here.
-export const SECTION_LISTS: Partial<Record<MainTab, ComponentType>> = {
-  atendimento: AgentConversationList,
-  equipe: TeamRoomList,
-  portal: PortalListScreen,
+export const SECTION_LISTS: Partial<Record<MainTab, ComponentType>> = LAZY_LISTS;
+
+// What a section asks for first, started while the main screen is still being drawn.
+const SECTION_EARLY_LOADS: Partial<Record<MainTab, () => void>> = {
+  atendimento: startInboxEarly,
 };
+
+/**
+ * Starts what the section the main screen opens on needs, for these roles:
+ * its code and its first request.
+ */
+export function startFirstSectionEarly(roles: readonly string[]): void {
+  const allowed = tabPermissions(roles);
+  const tab = fallbackTab(defaultMainTab(roles), allowed);
+  if (!allowed[tab]) return;
+  void LAZY_LISTS[tab].preload();
+  SECTION_EARLY_LOADS[tab]?.();
+}
+
+/** Loads the code of every section these roles may open. */
+export function preloadSections(roles: readonly string[]): void {
+  const allowed = tabPermissions(roles);
+  for (const tab of SECTION_ORDER) if (allowed[tab]) void LAZY_LISTS[tab].preload();
+}

@@ -1,11 +1,9 @@
-// Made once: formatting through `toLocaleString` builds a formatter per call,
-// which costs more than a row's whole render.
-const TIME = new Intl.DateTimeFormat('pt-BR', {
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
-const DAY = new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit' });
+import { ptBrDateFormat } from '../rules';
+
+// Formatting through `toLocaleString` makes a formatter per call, which
+// costs more than a row's whole render.
+const TIME = ptBrDateFormat({ hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+const DAY = ptBrDateFormat({ day: '2-digit', month: '2-digit' });
 
 function sameLocalDate(a: Date, b: Date): boolean {
   return (
@@ -23,5 +21,5 @@ export function formatTime(timestamp: string | null | undefined, now: Date = new
   if (!timestamp) return '';
   const date = new Date(timestamp);
   if (Number.isNaN(date.getTime())) return '';
-  return (sameLocalDate(date, now) ? TIME : DAY).format(date);
+  return (sameLocalDate(date, now) ? TIME : DAY)().format(date);
 }

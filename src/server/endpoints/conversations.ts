@@ -50,10 +50,22 @@ export interface NewProtocol {
 
 const conversationPath = (id: string) => `/conversations/${pathId(id)}`;
 
-/** `query` is the form-encoded query string, without "?". */
-export async function listConversations(query: string): Promise<Conversation[]> {
+async function requestConversations(query: string): Promise<Conversation[]> {
   const path = query === '' ? '/conversations' : `/conversations?${query}`;
   return readList(await api('GET', path), readConversation);
+}
+
+/**
+ * `query` is the form-encoded query string, without "?". The first ask
+ * after `startConversationsEarly` with the same query takes that answer.
+ */
+export function listConversations(query: string): Promise<Conversation[]> {
+  return takeEarly(`conversations?${query}`, () => requestConversations(query));
+}
+
+/** Asks for a conversation list while the screen that shows it is still being drawn. */
+export function startConversationsEarly(query: string): void {
+  startEarly(`conversations?${query}`, () => requestConversations(query));
 }
 
 export async function fetchUnreadCounts(): Promise<UnreadCounts> {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -13,12 +13,18 @@ import {
 } from '../../server';
 import { actionErrorMessage, useBottomNavPad } from '../../ui/chrome';
 import { colors, surfaceColors } from '../../ui/colors';
-import { SECTION_LISTS } from '../sections';
+import { preloadSections, SECTION_LISTS } from '../sections';
+import { preloadThreadScreens } from '../threadRoutes';
 import { MainHeader } from './MainHeader';
 import { SectionBar } from './SectionBar';
 import { TenantPicker } from './TenantPicker';
 
 const TENANT_NOT_SAVED = 'O tenant foi trocado, mas não foi salvo neste aparelho.';
+/** The first section draws undisturbed for this long; then the rest of the code loads. */
+const REST_LOADS_AFTER_MS = 1000;
+
+const whenIdle: (run: () => void) => void = (run) =>
+  globalThis.requestIdleCallback ? globalThis.requestIdleCallback(run) : setTimeout(run, 0);
 
 function rolesOf(tenantId: string | undefined): string[] {
   return membershipRoles(activeMembership(session.memberships, tenantId));
@@ -36,6 +42,19 @@ export function MainScreen({ onLogout }: MainScreenProps) {
   const [pickerError, setPickerError] = useState<string>();
   const [listTenant, setListTenant] = useState(session.tenantId ?? '');
   const bottomPad = useBottomNavPad();
+
+  // The other sections and the threads, before the first tap on them.
+  useEffect(() => {
+    const timer = setTimeout(
+      () =>
+        whenIdle(() => {
+          preloadSections(rolesOf(session.tenantId));
+          preloadThreadScreens();
+        }),
+      REST_LOADS_AFTER_MS,
+    );
+    return () => clearTimeout(timer);
+  }, []);
 
   const membership = activeMembership(session.memberships, session.tenantId);
   const allowed = tabPermissions(membershipRoles(membership));
