@@ -4,7 +4,8 @@ process.env.TZ = 'America/Sao_Paulo';
 
 // The app is Android-only, so modules resolve and compile as for Android
 // (`Platform.OS` is "android"). jest-expo's own Android preset leaves out the
-// Babel preset, so the default preset is retargeted instead.
+// Babel preset, so the default preset is retargeted instead, and taught to
+// load `import()` as Metro does for Android.
 const expoPreset = require('jest-expo/jest-preset');
 
 const transform = Object.fromEntries(
@@ -14,7 +15,11 @@ const transform = Object.fromEntries(
           pattern,
           [
             transformer[0],
-            { ...transformer[1], caller: { ...transformer[1].caller, platform: 'android' } },
+            {
+              ...transformer[1],
+              caller: { ...transformer[1].caller, platform: 'android' },
+              plugins: [require.resolve('./scripts/jestDynamicImport.js')],
+            },
           ],
         ]
       : [pattern, transformer],

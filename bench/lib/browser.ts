@@ -122,9 +122,17 @@ export async function openPage(
     cdp,
     async goto(path) {
       await page.goto(origin + path);
-      const script = await page.locator('script[src]').first().getAttribute('src');
       const base = /^\/floor-[a-z]+\//.exec(path)?.[0] ?? '/_expo/';
-      if (!script?.startsWith(base)) throw new Error(`${path} loaded ${script}, not ${base}`);
+      const scripts = await page.evaluate(() =>
+        Array.from(
+          document.scripts,
+          (script) => new URL(script.src || '/', location.href).pathname,
+        ),
+      );
+      const strange = scripts.filter((script) => !script.startsWith(base));
+      if (scripts.length === 0 || strange.length > 0) {
+        throw new Error(`${path} loaded ${strange.join(', ') || 'no script'}, not ${base}…`);
+      }
     },
     async watchPaint(text, exact = true) {
       const slot = `__paint${(watched += 1)}`;

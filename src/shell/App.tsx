@@ -5,7 +5,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { currentRoles, setOnUnauthorized } from '../server';
-import { preloadAppIcons } from '../ui/AppIcon';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { lazyComponent } from './lazyComponent';
 import { restoreSignedIn, signOutLocally } from './restoreSignedIn';
@@ -33,15 +32,16 @@ export function App() {
   const [loading, setLoading] = useState(true);
   const [signedIn, setSignedIn] = useState(false);
 
-  // What the main screen needs first is asked for while it is being drawn.
-  const enterApp = useCallback(() => {
-    startFirstSectionEarly(currentRoles());
-    preloadAppIcons();
+  // The main screen is drawn once its code and its first section's are
+  // there, the section's first request already on its way: a placeholder
+  // shown meanwhile would hold the screen back even after its code came.
+  const enterApp = useCallback(async () => {
+    await Promise.all([MainScreen.preload(), startFirstSectionEarly(currentRoles())]);
     setSignedIn(true);
   }, []);
 
   const signOut = useCallback(async () => {
-    await signOutLocally();
+    await Promise.all([signOutLocally(), LoginScreen.preload()]);
     setSignedIn(false);
   }, []);
 
@@ -49,8 +49,8 @@ export function App() {
     setOnUnauthorized(() => void signOut());
     void configureAndroidSystemBars();
     void checkAndApplyOtaUpdate();
-    void restoreSignedIn(() => void MainScreen.preload()).then((restored) => {
-      if (restored) enterApp();
+    void restoreSignedIn(() => void MainScreen.preload()).then(async (restored) => {
+      await (restored ? enterApp() : LoginScreen.preload());
       setLoading(false);
     });
     return () => setOnUnauthorized();
@@ -86,7 +86,7 @@ export function App() {
                   </>
                 ) : (
                   <Stack.Screen name="Login">
-                    {() => <LoginScreen onLoggedIn={enterApp} />}
+                    {() => <LoginScreen onLoggedIn={() => void enterApp()} />}
                   </Stack.Screen>
                 )}
               </Stack.Navigator>

@@ -40,14 +40,14 @@ const SECTION_EARLY_LOADS: Partial<Record<MainTab, () => void>> = {
 
 /**
  * Starts what the section the main screen opens on needs, for these roles:
- * its code and its first request.
+ * its first request and its code. Settles once the code is there.
  */
-export function startFirstSectionEarly(roles: readonly string[]): void {
+export function startFirstSectionEarly(roles: readonly string[]): Promise<void> {
   const allowed = tabPermissions(roles);
   const tab = fallbackTab(defaultMainTab(roles), allowed);
-  if (!allowed[tab]) return;
-  void LAZY_LISTS[tab].preload();
+  if (!allowed[tab]) return Promise.resolve();
   SECTION_EARLY_LOADS[tab]?.();
+  return LAZY_LISTS[tab].preload();
 }
 
 /** Loads the code of every section these roles may open. */

@@ -11,6 +11,7 @@ import {
   tabPermissions,
   type MainTab,
 } from '../../server';
+import { preloadAppIcons } from '../../ui/AppIcon';
 import { actionErrorMessage, useBottomNavPad } from '../../ui/chrome';
 import { colors, surfaceColors } from '../../ui/colors';
 import { preloadSections, SECTION_LISTS } from '../sections';
@@ -43,13 +44,14 @@ export function MainScreen({ onLogout }: MainScreenProps) {
   const [listTenant, setListTenant] = useState(session.tenantId ?? '');
   const bottomPad = useBottomNavPad();
 
-  // The other sections and the threads, before the first tap on them.
+  // The other sections, the threads and their icons, before the first tap on them.
   useEffect(() => {
     const timer = setTimeout(
       () =>
         whenIdle(() => {
           preloadSections(rolesOf(session.tenantId));
           preloadThreadScreens();
+          preloadAppIcons();
         }),
       REST_LOADS_AFTER_MS,
     );
