@@ -1,5 +1,5 @@
 import type { Message } from '../server/records';
-import { ptBrDateFormat } from './dateFormat';
+import { ptBrDateFormat, twoDigits } from './dateFormat';
 
 export interface DayEntry {
   kind: 'day';
@@ -40,12 +40,8 @@ function parseTimestamp(timestamp: string): Date | undefined {
     : date;
 }
 
-function pad2(value: number): string {
-  return value < 10 ? `0${value}` : String(value);
-}
-
 function dayKeyOf(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
 function startOfLocalDay(date: Date): Date {

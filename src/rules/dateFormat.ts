@@ -7,3 +7,8 @@ export function ptBrDateFormat(options: Intl.DateTimeFormatOptions): () => Intl.
   let made: Intl.DateTimeFormat | undefined;
   return () => (made ??= new Intl.DateTimeFormat('pt-BR', options));
 }
+
+/** A day, month, hour or minute as two digits. */
+export function twoDigits(value: number): string {
+  return value < 10 ? `0${value}` : String(value);
+}

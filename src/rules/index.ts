@@ -26,7 +26,7 @@ export {
   messageDisplayBody,
 } from './messageText';
 export { chatDayKey, chatListData, formatChatDayLabel, withChatDaySeparators } from './chatDays';
-export { ptBrDateFormat } from './dateFormat';
+export { twoDigits } from './dateFormat';
 export type { ChatListEntry, DayEntry, MessageEntry } from './chatDays';
 export {
   closeMessageTemplate,

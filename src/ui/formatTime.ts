@@ -1,9 +1,8 @@
-import { ptBrDateFormat } from '../rules';
+import { twoDigits } from '../rules';
 
-// Formatting through `toLocaleString` makes a formatter per call, which
-// costs more than a row's whole render.
-const TIME = ptBrDateFormat({ hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
-const DAY = ptBrDateFormat({ day: '2-digit', month: '2-digit' });
+// Built from the date's own parts, as pt-BR writes them ("14:05", "05/03"):
+// the first Intl formatter the app makes loads the locale's data, which
+// would hold back the first list of the day.
 
 function sameLocalDate(a: Date, b: Date): boolean {
   return (
@@ -21,5 +20,7 @@ export function formatTime(timestamp: string | null | undefined, now: Date = new
   if (!timestamp) return '';
   const date = new Date(timestamp);
   if (Number.isNaN(date.getTime())) return '';
-  return (sameLocalDate(date, now) ? TIME : DAY)().format(date);
+  return sameLocalDate(date, now)
+    ? `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`
+    : `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}`;
 }
