@@ -3,8 +3,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   fetchUnreadCounts,
   isConversationEvent,
-  latestAnswerGate,
   listConversations,
+  useLatestLoad,
   useRealtime,
   type Conversation,
   type RealtimeEvent,
@@ -28,7 +28,9 @@ export interface Inbox {
 /**
  * The conversation list for a query string and the unread counts, kept
  * current by the realtime channel. Whatever order the answers come in, the
- * list ends on the latest answer to the current query string.
+ * list ends on the latest answer to the current query string; a load that a
+ * newer one supersedes is aborted, so a storm of events keeps one list and
+ * one count request in flight.
  */
 export function useInbox(queryString: string): Inbox {
   // Rows are kept with the query string they answer, so a tab never shows
@@ -38,54 +40,49 @@ export function useInbox(queryString: string): Inbox {
   const [error, setError] = useState<string>();
   const [refreshing, setRefreshing] = useState(false);
   const currentQuery = useRef(queryString);
-  const listGate = useMemo(latestAnswerGate, []);
-  const countGate = useMemo(latestAnswerGate, []);
 
-  const loadList = useCallback(async () => {
+  const listLoad = useLatestLoad(async ({ signal, accept }) => {
     const query = currentQuery.current;
-    const isLatest = listGate.start();
-    // Only answers to the query still shown take part in the ordering.
-    const accept = () => query === currentQuery.current && isLatest();
     try {
-      const rows = await listConversations(query);
+      const rows = await listConversations(query, signal);
       if (!accept()) return;
       setList({ query, rows });
       setError(undefined);
     } catch (failure) {
       if (accept()) setError(actionErrorMessage(failure, LIST_LOAD_FAILED));
     }
-  }, [listGate]);
+  });
 
-  const loadCounts = useCallback(async () => {
-    const isLatest = countGate.start();
+  const countLoad = useLatestLoad(async ({ signal, accept }) => {
     try {
-      const answer = await fetchUnreadCounts();
-      if (isLatest()) setCounts(answer);
+      const answer = await fetchUnreadCounts(signal);
+      if (accept()) setCounts(answer);
     } catch {
       // The last counts stay.
     }
-  }, [countGate]);
+  });
 
   useEffect(() => {
     currentQuery.current = queryString;
-    void loadList();
-    void loadCounts();
-  }, [queryString, loadList, loadCounts]);
+    // A load of the previous query would be dropped: it is aborted now.
+    void listLoad.restart();
+    void countLoad.request();
+  }, [queryString, listLoad, countLoad]);
 
   const onEvent = useCallback(
     (event: RealtimeEvent) => {
       if (!isConversationEvent(event)) return;
-      void loadList();
-      void loadCounts();
+      void listLoad.request();
+      void countLoad.request();
     },
-    [loadList, loadCounts],
+    [listLoad, countLoad],
   );
   useRealtime(onEvent, queryString);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
-    void Promise.all([loadList(), loadCounts()]).then(() => setRefreshing(false));
-  }, [loadList, loadCounts]);
+    void Promise.all([listLoad.request(), countLoad.request()]).then(() => setRefreshing(false));
+  }, [listLoad, countLoad]);
 
   const dismissError = useCallback(() => setError(undefined), []);
 
