@@ -30,7 +30,12 @@ test.describe(`a storm of ${EVENTS_PER_SECOND} events per second for ${SECONDS} 
       testInfo.annotations.push({ type: 'storm', description: figuresLine(figures) });
       if (REPORT) appendFileSync(REPORT, JSON.stringify(figures) + '\n');
 
-      expect(figures.latestMs, figuresLine(figures)).toBeLessThanOrEqual(LATEST_WITHIN_MS);
+      const line = figuresLine(figures);
+      expect(figures.latestMs, line).toBeLessThanOrEqual(LATEST_WITHIN_MS);
+      // Nothing older came after: the screens end on the storm's last message.
+      expect(figures.shownLast, line).toBe(figures.messages);
+      // One request of each kind of load, and a realtime ticket should a socket reopen.
+      expect(figures.requests.peakInFlight, line).toBeLessThanOrEqual(screen.loads + 1);
     });
   }
 });

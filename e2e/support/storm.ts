@@ -15,6 +15,8 @@ export interface StormScreen {
   target: Record<string, string>;
   /** Open screens that show the storm's last message once current (a thread and its list). */
   screens: number;
+  /** Kinds of load the open screens run on these events: at most one request of each is out. */
+  loads: number;
   /**
    * The screen on top is a thread. Its list follows new messages only while
    * its scroll events keep up, which they do not under a storm, so the
@@ -43,6 +45,8 @@ export const STORM_SCREENS: StormScreen[] = [
     open: openInbox,
     target: { conversation_id: 'c-mine-video' },
     screens: 1,
+    // The list and the counts.
+    loads: 2,
     thread: false,
   },
   {
@@ -51,6 +55,8 @@ export const STORM_SCREENS: StormScreen[] = [
       openThread(page, server, 'carla@acme.test', /^Minhas/, 'Beatriz Almeida'),
     target: { conversation_id: 'c-mine-video' },
     screens: 2,
+    // The messages (then their read mark) and the conversation; the inbox beneath.
+    loads: 4,
     thread: true,
   },
   {
@@ -62,6 +68,8 @@ export const STORM_SCREENS: StormScreen[] = [
     },
     target: { room_id: 'r-acme-geral', sender_user_id: 'u-ana' },
     screens: 2,
+    // The messages (then their read mark); the room list beneath.
+    loads: 2,
     thread: true,
   },
   {
@@ -69,6 +77,7 @@ export const STORM_SCREENS: StormScreen[] = [
     open: openPortal,
     target: { conversation_id: 'c-portal-marcos-instalacao' },
     screens: 1,
+    loads: 1,
     thread: false,
   },
   {
@@ -80,6 +89,8 @@ export const STORM_SCREENS: StormScreen[] = [
     },
     target: { conversation_id: 'c-portal-marcos-instalacao' },
     screens: 2,
+    // The messages (then their read mark); the request list beneath.
+    loads: 2,
     thread: true,
   },
 ];

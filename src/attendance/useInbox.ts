@@ -28,9 +28,10 @@ export interface Inbox {
 /**
  * The conversation list for a query string and the unread counts, kept
  * current by the realtime channel. Whatever order the answers come in, the
- * list ends on the latest answer to the current query string; a load that a
- * newer one supersedes is aborted, so a storm of events keeps one list and
- * one count request in flight.
+ * list ends on the latest answer to the current query string. Events that
+ * come while a load is out make one more after it, so a storm keeps one list
+ * and one count request in flight; a load of a query no longer current is
+ * aborted.
  */
 export function useInbox(queryString: string): Inbox {
   // Rows are kept with the query string they answer, so a tab never shows

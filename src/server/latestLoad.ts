@@ -1,6 +1,6 @@
 /** One run of a load, handed to the function that does it. */
 export interface LoadTurn {
-  /** Aborts the run's requests once it is superseded or stopped. */
+  /** Aborts the run's requests once a restart replaces it or a stop ends it. */
   signal: AbortSignal;
   /**
    * Call once the answer is in hand: whether it may be shown. False when the
@@ -79,7 +79,7 @@ export function latestLoad(run: (turn: LoadTurn) => Promise<void>): LatestLoad {
         // A run reports its own failures; one that escapes ends it all the same.
       })
       .finally(() => {
-        if (inFlight !== own) return; // superseded: the newer run answers its waiters
+        if (inFlight !== own) return; // aborted: its waiters went to the next run, or were settled
         inFlight = undefined;
         settleUpTo(own.run);
         if (again) {

@@ -27,8 +27,9 @@ export interface LiveList<T> {
 
 /**
  * A list loaded when first shown, after the events that concern it and
- * every 15000 ms while it is shown. Whatever order the answers come in, the
- * rows end on the latest one; a load that a newer one supersedes is aborted.
+ * every 15000 ms while it is shown. Asks made while a load is out make one
+ * more after it, so one request is out at a time and the rows end on the
+ * latest answer.
  */
 export function useLiveList<T>({
   fetchList,

@@ -32,9 +32,12 @@ export interface ThreadLoads {
   error: string | undefined;
   showError: (text: string) => void;
   clearError: () => void;
-  /** The messages again, then the read mark. Never rejects: failures go to the banner. */
+  /**
+   * The messages again, then the read mark. Settles once a load begun at or
+   * after the call has ended; never rejects: failures go to the banner.
+   */
   loadMessages: () => Promise<void>;
-  /** The conversation again. Never rejects: failures go to the banner. */
+  /** The conversation again, settling as `loadMessages` does. */
   loadConversation: () => Promise<void>;
   loadQuickReplies: () => Promise<void>;
   loadClosingSettings: () => Promise<void>;
@@ -50,8 +53,10 @@ export interface ThreadLoads {
 
 /**
  * What the thread shows and the loads that fill it. Loads are asked for
- * freely (start, events, actions, uploads); each kind ends on the answer of
- * its latest load, and a load that a newer one supersedes is aborted.
+ * freely (start, events, actions, uploads); asks made while a load of the
+ * kind is out make one more after it, so each kind has one request out and
+ * ends on the answer of its latest load. Loads still out when the thread
+ * goes away are aborted.
  */
 export function useThreadLoads(initial: Conversation): ThreadLoads {
   const [conversation, setConversation] = useState(initial);
@@ -65,7 +70,7 @@ export function useThreadLoads(initial: Conversation): ThreadLoads {
   }, [conversation]);
   const { id } = initial;
 
-  // Failures show as they come, unless the load was superseded.
+  // Failures show as they come, unless the load was aborted.
   const showFailure = useCallback((failure: unknown, fallback: string) => {
     if (!isSuperseded(failure)) setError(actionErrorMessage(failure, fallback));
   }, []);

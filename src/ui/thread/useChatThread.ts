@@ -25,15 +25,15 @@ export interface ChatThread {
   send: () => Promise<void>;
   error: string | undefined;
   dismissError: () => void;
-  /** The messages again, then the read mark; settles when a load begun no earlier has ended. */
+  /** The messages again, then the read mark; settles once a load begun at or after the call has ended. */
   load: () => Promise<void>;
 }
 
 /**
  * A text-only chat thread: its messages, each load followed by the read
  * mark, and sending with a reload after it. Loads first when shown; the
- * caller reloads on its events. The latest load wins; one that a newer one
- * supersedes is aborted.
+ * caller reloads on its events. Asks made while a load is out make one more
+ * after it, so one load is out at a time and the thread ends on the latest.
  */
 export function useChatThread(source: ChatThreadSource): ChatThread {
   const [messages, setMessages] = useState<Message[]>([]);
