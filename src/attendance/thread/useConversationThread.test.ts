@@ -228,6 +228,26 @@ describe('useConversationThread: typing', () => {
     await waitFor(() => expect(shown()).toBe(false));
   });
 
+  it('going away aborts the loads still out, on the wire, and marks nothing read after', async () => {
+    const never = deferred<Message[]>();
+    server.onMessages = () => never.promise;
+    server.onConversation = () => new Promise<Conversation>(() => undefined);
+    const hook = renderHook(() => useConversationThread(OPENED));
+    await waitFor(() => expect(count('GET /conversations/c1')).toBe(1));
+    await waitFor(() => expect(count('GET /conversations/c1/messages')).toBe(1));
+
+    hook.unmount();
+    const ends = await Promise.all(
+      server.requests
+        .filter((r) => r.path === '/conversations/c1' || r.path === '/conversations/c1/messages')
+        .map((r) => r.raw.ended),
+    );
+    expect(ends).toEqual(['abandoned', 'abandoned']);
+    never.resolve([makeMessage({ id: 'late' })]);
+    await settle();
+    expect(count('POST /conversations/c1/read')).toBe(0);
+  });
+
   it('sends "not typing" on its own socket before the socket closes when the screen goes away', async () => {
     const hook = await openThread();
     act(() => hook.result.current.typing.keystroke());
