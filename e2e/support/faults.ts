@@ -96,7 +96,7 @@ export const banner = (page: Page): Locator => page.getByRole('alert').filter({ 
 
 /** Words of a browser, a parser or a library, which no screen may show. */
 export const FOREIGN_WORDS =
-  /[Ff]etch|JSON|[Nn]etwork|[Uu]nexpected|[Tt]erminated|Error\b|\bundefined\b|\bNaN\b|Invalid Date|\[object/;
+  /[Ff]etch|JSON|[Nn]etwork|[Uu]nexpected|[Tt]erminated|Error\b|\bundefined\b|\bnull\b|\bNaN\b|Invalid Date|\[object/;
 
 /** The banner reads `text` and the screen shows no foreign words. */
 export async function expectBanner(page: Page, text: string): Promise<void> {
