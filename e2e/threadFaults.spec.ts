@@ -6,7 +6,9 @@ import {
   banner,
   clearFaults,
   dismissBanner,
+  ended,
   expectBanner,
+  expectNoForeignWords,
   failCalls,
   FAULTS,
   type Call,
@@ -196,6 +198,26 @@ for (const fault of FAULTS) {
       await clearFaults(server);
       await expect(button(page, 'Encerrar')).toBeEnabled();
       await expect(page.getByText(fault.applied ? assumed : queued)).toBeVisible();
+      await dismissBanner(page);
+
+      // The sheet's lists fail silently: nobody to choose, nothing said.
+      const targets = ['/members', '/departments'];
+      for (const path of targets) await failCalls(server, { method: 'GET', path }, fault);
+      const loaded = Promise.all(targets.map((path) => ended(page, `/api/v1${path}`)));
+      await button(page, 'Mais').click();
+      await button(sheet(page, 'Mais ações'), 'Transferir').click();
+      await loaded;
+      const emptyTransfer = sheet(page, 'Transferir');
+      await expect(emptyTransfer.getByRole('radio', { name: 'Diego Atendente' })).toHaveCount(0);
+      await emptyTransfer.getByRole('radio', { name: 'Setor' }).click();
+      await expect(emptyTransfer.getByRole('radio', { name: 'Financeiro' })).toHaveCount(0);
+      await expect(button(emptyTransfer, 'Transferir')).toBeDisabled();
+      await expect(banner(page)).toHaveCount(0);
+      await expectNoForeignWords(page);
+      await clearFaults(server);
+      await emptyTransfer.getByRole('radio', { name: 'Agente' }).click();
+      await button(emptyTransfer, 'Voltar').click();
+      await button(sheet(page, 'Mais ações'), 'Fechar').click();
 
       await failCalls(server, patch, fault);
       await button(page, 'Mais').click();

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 
 import type { DevServer } from './devServer';
 
@@ -85,6 +85,15 @@ export async function answerNext(server: Dev, call: Call, answer: unknown): Prom
     status: 200,
     body: answer,
   });
+}
+
+/** Settles when a request of the page whose address holds `part` has ended, answered or failed. */
+export function ended(page: Page, part: string): Promise<unknown> {
+  const matches = (request: Request) => request.url().includes(part);
+  return Promise.race([
+    page.waitForEvent('requestfinished', matches),
+    page.waitForEvent('requestfailed', matches),
+  ]);
 }
 
 export async function clearFaults(server: Dev): Promise<void> {
