@@ -111,16 +111,18 @@ for (const fault of FAULTS) {
       await expect(shownText(page, FIRST_MESSAGE)).toBeVisible();
 
       for (const [n, load] of THREAD_LOADS.entries()) {
-        await failCalls(server, load.call, fault);
-        await answer(`Confirmado ${n}`);
-        await expectBanner(page, fault.banner(MESSAGES_LOAD_FAILED));
-        await expect(shownText(page, FIRST_MESSAGE)).toBeVisible();
-        await clearFaults(server);
-        // A good load shows the answers and leaves the banner where it is.
-        await answer(`Até amanhã ${n}`);
-        await expect(shownText(page, `Até amanhã ${n}`)).toBeVisible();
-        await expectBanner(page, fault.banner(MESSAGES_LOAD_FAILED));
-        await dismissBanner(page);
+        await test.step(load.name, async () => {
+          await failCalls(server, load.call, fault);
+          await answer(`Confirmado ${n}`);
+          await expectBanner(page, fault.banner(MESSAGES_LOAD_FAILED));
+          await expect(shownText(page, FIRST_MESSAGE)).toBeVisible();
+          await clearFaults(server);
+          // A good load shows the answers and leaves the banner where it is.
+          await answer(`Até amanhã ${n}`);
+          await expect(shownText(page, `Até amanhã ${n}`)).toBeVisible();
+          await expectBanner(page, fault.banner(MESSAGES_LOAD_FAILED));
+          await dismissBanner(page);
+        });
       }
 
       await failCalls(

@@ -60,16 +60,18 @@ for (const fault of FAULTS) {
     await expect(page.getByRole('heading', { name: 'Ana Admin' })).toBeVisible();
     await expect(shownText(page, FIRST_MESSAGE)).toBeVisible();
     for (const [n, load] of THREAD_LOADS.entries()) {
-      await failCalls(server, load.call, fault);
-      await post(DIRECT_ROOM, `Viu? ${n}`);
-      await expectBanner(page, fault.banner(MESSAGES_LOAD_FAILED));
-      await clearFaults(server);
-      await expect(shownText(page, FIRST_MESSAGE)).toBeVisible();
-      // A good load shows what came and leaves the banner where it is.
-      await post(DIRECT_ROOM, `Oi, Eva ${n}`);
-      await expect(shownText(page, `Oi, Eva ${n}`)).toBeVisible();
-      await expectBanner(page, fault.banner(MESSAGES_LOAD_FAILED));
-      await dismissBanner(page);
+      await test.step(load.name, async () => {
+        await failCalls(server, load.call, fault);
+        await post(DIRECT_ROOM, `Viu? ${n}`);
+        await expectBanner(page, fault.banner(MESSAGES_LOAD_FAILED));
+        await clearFaults(server);
+        await expect(shownText(page, FIRST_MESSAGE)).toBeVisible();
+        // A good load shows what came and leaves the banner where it is.
+        await post(DIRECT_ROOM, `Oi, Eva ${n}`);
+        await expect(shownText(page, `Oi, Eva ${n}`)).toBeVisible();
+        await expectBanner(page, fault.banner(MESSAGES_LOAD_FAILED));
+        await dismissBanner(page);
+      });
     }
 
     await failCalls(

@@ -89,30 +89,34 @@ for (const fault of FAULTS) {
       await expect(shownText(page, FIRST_MESSAGE)).toBeVisible();
 
       for (const [n, load] of EVENT_LOADS.entries()) {
-        await failCalls(server, load.call, fault);
-        await server.dev('/dev/customer-message', { conversation_id: JOAO_ID, body: `Oi ${n}` });
-        await expectBanner(page, fault.banner(MESSAGES_LOAD_FAILED));
-        await clearFaults(server);
-        await expect(shownText(page, FIRST_MESSAGE)).toBeVisible();
-        // A good load shows the new message and leaves the banner where it is.
-        await server.dev('/dev/customer-message', { conversation_id: JOAO_ID, body: `Alô ${n}` });
-        await expect(shownText(page, `Alô ${n}`)).toBeVisible();
-        await expect(shownText(page, `Oi ${n}`)).toBeVisible();
-        await expectBanner(page, fault.banner(MESSAGES_LOAD_FAILED));
-        await dismissBanner(page);
+        await test.step(load.name, async () => {
+          await failCalls(server, load.call, fault);
+          await server.dev('/dev/customer-message', { conversation_id: JOAO_ID, body: `Oi ${n}` });
+          await expectBanner(page, fault.banner(MESSAGES_LOAD_FAILED));
+          await clearFaults(server);
+          await expect(shownText(page, FIRST_MESSAGE)).toBeVisible();
+          // A good load shows the new message and leaves the banner where it is.
+          await server.dev('/dev/customer-message', { conversation_id: JOAO_ID, body: `Alô ${n}` });
+          await expect(shownText(page, `Alô ${n}`)).toBeVisible();
+          await expect(shownText(page, `Oi ${n}`)).toBeVisible();
+          await expectBanner(page, fault.banner(MESSAGES_LOAD_FAILED));
+          await dismissBanner(page);
+        });
       }
 
       for (const load of OPENING_LOADS) {
-        await button(page, 'Voltar').click();
-        // The messages share the conversation's path: they get their own answer first.
-        const shown = await carla.api('GET', `/conversations/${JOAO_ID}/messages`);
-        await answerNext(server, messages, shown);
-        await failCalls(server, load.call, fault);
-        await row(page, JOAO).click();
-        await expect(page.getByRole('heading', { name: JOAO })).toBeVisible();
-        await expectBanner(page, fault.banner(load.fallback));
-        await clearFaults(server);
-        await expect(shownText(page, FIRST_MESSAGE)).toBeVisible();
+        await test.step(load.name, async () => {
+          await button(page, 'Voltar').click();
+          // The messages share the conversation's path: they get their own answer first.
+          const shown = await carla.api('GET', `/conversations/${JOAO_ID}/messages`);
+          await answerNext(server, messages, shown);
+          await failCalls(server, load.call, fault);
+          await row(page, JOAO).click();
+          await expect(page.getByRole('heading', { name: JOAO })).toBeVisible();
+          await expectBanner(page, fault.banner(load.fallback));
+          await clearFaults(server);
+          await expect(shownText(page, FIRST_MESSAGE)).toBeVisible();
+        });
       }
     });
 
