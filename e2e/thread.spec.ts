@@ -4,7 +4,7 @@ import { expect, test } from './support/fixtures';
 import { row, rows } from './support/inboxRows';
 import { platformClient } from './support/platformClient';
 import { distanceFromEnd, scrollAreaOf, scrollMetrics } from './support/scrollArea';
-import { bubble, composerField, openThread } from './support/threadScreen';
+import { bubble, composerField, messageWith, openThread } from './support/threadScreen';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -25,14 +25,6 @@ async function settledTop(element: Locator): Promise<number> {
 /** Texts drawn on the screen, not the composer field's value. */
 const shownText = (page: Page, text: string) =>
   page.locator('div').and(page.getByText(text, { exact: true }));
-
-/** The box of the message whose text is `text` and that holds `inner`. */
-const messageWith = (page: Page, text: string, inner: ReturnType<Page['getByRole']>) =>
-  page
-    .locator('div')
-    .filter({ has: page.getByText(text, { exact: true }) })
-    .filter({ has: inner })
-    .last();
 
 test.describe('conversation thread', () => {
   test('an attendant assumes a queue conversation, types and sends; the ticks move to read', async ({

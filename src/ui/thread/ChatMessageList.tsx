@@ -6,6 +6,7 @@ import { withChatDaySeparators, type ChatListEntry } from '../../rules';
 import type { Message } from '../../server';
 import { Bubble } from '../bubble/Bubble';
 import { DaySeparator } from '../bubble/DaySeparator';
+import { CellWithinData, DataLengthScope } from '../CellWithinData';
 
 export interface ChatMessageListProps {
   /** In the server's order, oldest first. */
@@ -79,19 +80,22 @@ export function ChatMessageList({
   return (
     <View style={styles.area} onLayout={onLayout}>
       {entries.length > 0 ? (
-        <FlashList
-          ref={list}
-          data={entries}
-          keyExtractor={keyOf}
-          renderItem={renderEntry}
-          getItemType={(entry) => entry.kind}
-          maintainVisibleContentPosition={visiblePosition}
-          contentContainerStyle={styles.content}
-          // Reachable by keyboard on the web, also when no bubble has a control.
-          focusable
-          keyboardDismissMode="on-drag"
-          keyboardShouldPersistTaps="handled"
-        />
+        <DataLengthScope length={entries.length}>
+          <FlashList
+            CellRendererComponent={CellWithinData}
+            ref={list}
+            data={entries}
+            keyExtractor={keyOf}
+            renderItem={renderEntry}
+            getItemType={(entry) => entry.kind}
+            maintainVisibleContentPosition={visiblePosition}
+            contentContainerStyle={styles.content}
+            // Reachable by keyboard on the web, also when no bubble has a control.
+            focusable
+            keyboardDismissMode="on-drag"
+            keyboardShouldPersistTaps="handled"
+          />
+        </DataLengthScope>
       ) : null}
     </View>
   );
