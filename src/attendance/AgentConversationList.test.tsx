@@ -234,7 +234,8 @@ describe('AgentConversationList', () => {
     expect(await screen.findByText('Serviço em manutenção')).toBeTruthy();
     expect(screen.queryByText('Cliente fila-1')).toBeNull();
     expect(screen.queryByLabelText('Carregando')).toBeNull();
-    expect(screen.queryByText('Nenhuma conversa nesta aba.')).toBeNull();
+    // Under the banner, the tab's empty text as for any list without rows.
+    expect(screen.getByText('Nenhuma conversa nesta aba.')).toBeTruthy();
 
     // Back on the first tab its own rows come back with its next answer.
     server.onList = () => rows('fila-1');

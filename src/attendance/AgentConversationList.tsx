@@ -83,11 +83,12 @@ export function AgentConversationList() {
           onRefresh={inbox.refresh}
           keyboardShouldPersistTaps="handled"
           ListEmptyComponent={
-            inbox.loaded ? (
+            // Loading shows as loading; once answered, or failed, the empty text.
+            inbox.settled ? (
               <Text style={listRowStyles.empty}>
                 {emptyInboxText(filters.tab, filters.aiQueue)}
               </Text>
-            ) : inbox.error ? null : (
+            ) : (
               <ActivityIndicator
                 style={styles.loading}
                 color={colors.primary}

@@ -18,6 +18,8 @@ export interface Inbox {
   conversations: Conversation[];
   /** The current query string has been answered at least once. */
   loaded: boolean;
+  /** A load of the current query string has ended, with rows or with a failure. */
+  settled: boolean;
   counts: Partial<UnreadCounts>;
   error: string | undefined;
   refreshing: boolean;
@@ -39,6 +41,7 @@ export function useInbox(queryString: string): Inbox {
   const [list, setList] = useState<{ query: string; rows: Conversation[] }>();
   const [counts, setCounts] = useState<Partial<UnreadCounts>>({});
   const [error, setError] = useState<string>();
+  const [failedQuery, setFailedQuery] = useState<string>();
   const [refreshing, setRefreshing] = useState(false);
   const currentQuery = useRef(queryString);
 
@@ -50,7 +53,9 @@ export function useInbox(queryString: string): Inbox {
       setList({ query, rows });
       setError(undefined);
     } catch (failure) {
-      if (accept()) setError(actionErrorMessage(failure, LIST_LOAD_FAILED));
+      if (!accept()) return;
+      setError(actionErrorMessage(failure, LIST_LOAD_FAILED));
+      setFailedQuery(query);
     }
   });
 
@@ -90,5 +95,7 @@ export function useInbox(queryString: string): Inbox {
   const loaded = list?.query === queryString;
   const conversations = useMemo(() => (loaded && list ? list.rows : []), [loaded, list]);
 
-  return { conversations, loaded, counts, error, refreshing, refresh, dismissError };
+  const settled = loaded || failedQuery === queryString;
+
+  return { conversations, loaded, settled, counts, error, refreshing, refresh, dismissError };
 }
