@@ -254,6 +254,23 @@ test.describe('conversation thread, with the assistant silent', () => {
     await expect.poll(() => listLoads.length).toBe(before + 2);
   });
 
+  test('at the newest end, a quick run of messages is followed to the last one', async ({
+    page,
+    server,
+  }) => {
+    await openThread(page, server, 'carla@acme.test', /^Ativas/, 'Ricardo Nunes');
+    const storm = (await server.dev('/dev/storm', {
+      conversation_id: 'c-other-diego',
+      events_per_second: 200,
+      seconds: 3,
+      body: 'Seguidas',
+    })) as { last_body: string };
+    const last = page.getByText(storm.last_body, { exact: true });
+    await expect(last).toBeInViewport({ timeout: 15_000 });
+    const area = await scrollAreaOf(last);
+    expect(distanceFromEnd(await scrollMetrics(area))).toBeLessThan(64);
+  });
+
   test('follows new messages at the newest end and keeps its place when scrolled up', async ({
     page,
     server,

@@ -17,12 +17,6 @@ export interface StormScreen {
   screens: number;
   /** Kinds of load the open screens run on these events: at most one request of each is out. */
   loads: number;
-  /**
-   * The screen on top is a thread. Its list follows new messages only while
-   * its scroll events keep up, which they do not under a storm, so the
-   * newest message is looked for at the list's end.
-   */
-  thread: boolean;
 }
 
 const requestRow = (page: Page, title: string) =>
@@ -47,7 +41,6 @@ export const STORM_SCREENS: StormScreen[] = [
     screens: 1,
     // The list and the counts.
     loads: 2,
-    thread: false,
   },
   {
     name: 'conversation thread',
@@ -57,7 +50,6 @@ export const STORM_SCREENS: StormScreen[] = [
     screens: 2,
     // The messages (then their read mark) and the conversation; the inbox beneath.
     loads: 4,
-    thread: true,
   },
   {
     name: 'room thread',
@@ -70,7 +62,6 @@ export const STORM_SCREENS: StormScreen[] = [
     screens: 2,
     // The messages (then their read mark); the room list beneath.
     loads: 2,
-    thread: true,
   },
   {
     name: 'portal list',
@@ -78,7 +69,6 @@ export const STORM_SCREENS: StormScreen[] = [
     target: { conversation_id: 'c-portal-marcos-instalacao' },
     screens: 1,
     loads: 1,
-    thread: false,
   },
   {
     name: 'portal thread',
@@ -91,7 +81,6 @@ export const STORM_SCREENS: StormScreen[] = [
     screens: 2,
     // The messages (then their read mark); the request list beneath.
     loads: 2,
-    thread: true,
   },
 ];
 
@@ -142,16 +131,6 @@ function timesShown(page: Page, text: string): Promise<number> {
   return page.evaluate((text) => (document.body.textContent ?? '').split(text).length - 1, text);
 }
 
-/** Scrolls every list on screen to its end (lists under the screen shown are left alone). */
-function scrollShownListsToEnd(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    for (const element of document.querySelectorAll('div')) {
-      const scrolls = ['auto', 'scroll'].includes(getComputedStyle(element).overflowY);
-      if (scrolls && element.getClientRects().length > 0) element.scrollTop = element.scrollHeight;
-    }
-  });
-}
-
 const POLL_MS = 20;
 
 /** Looks at the page until `ready` holds, or gives up after `ms`. */
@@ -186,22 +165,17 @@ export async function stormAndMeasure(
     body: PREFIX,
   })) as StormAnswer;
   const ended = Date.now();
-  const look = async () => {
-    if (screen.thread) await scrollShownListsToEnd(page);
-  };
-  await look();
   const shownAtEnd = await newestShown(page, storm.messages);
-  const current = await until(async () => {
-    await look();
-    return (await timesShown(page, storm.last_body)) >= screen.screens;
-  }, plan.waitMs);
+  const current = await until(
+    async () => (await timesShown(page, storm.last_body)) >= screen.screens,
+    plan.waitMs,
+  );
   const latestMs = current ? Date.now() - ended : undefined;
   await until(
     async () => watch.figures().inFlight === 0,
     Math.max(1_000, plan.waitMs - (Date.now() - ended)),
   );
   watch.stop();
-  await look();
   return {
     screen: screen.name,
     events: storm.events,

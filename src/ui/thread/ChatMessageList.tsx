@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { withChatDaySeparators, type ChatListEntry } from '../../rules';
 import type { Message } from '../../server';
@@ -24,6 +24,9 @@ const SCROLL_AFTER_KEYBOARD_MS = 50;
 
 const keyOf = (entry: ChatListEntry) => entry.id;
 
+/** Starts at the newest; older items that change keep the ones in view in place. */
+const KEEP_PLACE = { startRenderingFromBottom: true };
+
 /**
  * A thread's messages with their day separators, newest at the bottom and
  * starting there. Drawn top to bottom in reading order, not flipped, so the
@@ -37,7 +40,6 @@ export function ChatMessageList({
   keyboardVisible,
 }: ChatMessageListProps) {
   const list = useRef<FlashListRef<ChatListEntry>>(null);
-  const [height, setHeight] = useState(0);
   const entries = useMemo(() => withChatDaySeparators(messages), [messages]);
 
   useEffect(() => {
@@ -49,14 +51,26 @@ export function ChatMessageList({
     return () => clearTimeout(timer);
   }, [keyboardVisible]);
 
-  // The list takes its threshold as a share of its own height.
-  const visiblePosition = useMemo(
-    () => ({
-      startRenderingFromBottom: true,
-      autoscrollToBottomThreshold: height > 0 ? FOLLOW_WITHIN / height : 0,
-    }),
-    [height],
-  );
+  // Following the newest is decided by the reader's own scrolling: content
+  // that grows while the view sits at the end does not make it stop. The
+  // list's built-in follow re-arms only on scroll events, which fall behind
+  // messages that arrive quickly, so it is left off.
+  const following = useRef(true);
+  const lastOffset = useRef(0);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const nearEnd =
+      contentSize.height - (contentOffset.y + layoutMeasurement.height) <= FOLLOW_WITHIN;
+    // Only a move towards older messages stops the follow: a move towards
+    // the end that falls short (the content grew meanwhile) keeps it.
+    const upwards = contentOffset.y < lastOffset.current;
+    lastOffset.current = contentOffset.y;
+    if (nearEnd) following.current = true;
+    else if (upwards) following.current = false;
+  }, []);
+  const onContentSizeChange = useCallback(() => {
+    if (following.current) list.current?.scrollToEnd({ animated: false });
+  }, []);
 
   const renderEntry = useCallback(
     ({ item }: { item: ChatListEntry }) =>
@@ -73,12 +87,10 @@ export function ChatMessageList({
     [isMine, onSendSuggestion, onEditSuggestion],
   );
 
-  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
-
   // An empty thread draws nothing; the list mounts with its first entries,
   // so it starts at the newest of them.
   return (
-    <View style={styles.area} onLayout={onLayout}>
+    <View style={styles.area}>
       {entries.length > 0 ? (
         <DataLengthScope length={entries.length}>
           <FlashList
@@ -88,7 +100,9 @@ export function ChatMessageList({
             keyExtractor={keyOf}
             renderItem={renderEntry}
             getItemType={(entry) => entry.kind}
-            maintainVisibleContentPosition={visiblePosition}
+            maintainVisibleContentPosition={KEEP_PLACE}
+            onScroll={onScroll}
+            onContentSizeChange={onContentSizeChange}
             contentContainerStyle={styles.content}
             // Reachable by keyboard on the web, also when no bubble has a control.
             focusable
