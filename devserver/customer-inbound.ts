@@ -10,12 +10,14 @@ import type { MessageRow } from './store/messages.ts';
 
 /**
  * A message from the customer (WhatsApp stand-in or portal): a snoozed or resolved
- * conversation comes back to work, then the assistant takes its turn.
+ * conversation comes back to work, then the assistant takes its turn (unless left out, for
+ * a storm whose last message must stay the latest).
  */
 export function receiveCustomerMessage(
   ctx: ServerContext,
   conversation: ConversationRow,
   input: { body: string; senderUserId: string | null; attachments?: UploadedFile[] },
+  options: { assistant: boolean } = { assistant: true },
 ): MessageRow {
   if (conversation.status === 'snoozed' || conversation.status === 'resolved') {
     updateConversation(ctx.db, conversation.id, {
@@ -35,6 +37,7 @@ export function receiveCustomerMessage(
     private: false,
     attachments: input.attachments,
   });
+  if (!options.assistant) return message;
   const current = findConversation(ctx.db, conversation.tenant_id, conversation.id, '');
   if (current) respondToCustomer(ctx, current, input.body);
   return message;

@@ -19,6 +19,8 @@ export interface FaultRule {
 
 export interface DelayRule {
   path: string;
+  /** The path itself only, not the paths below it. */
+  exact: boolean;
   ms: number;
   /** Undefined: every matching request until cleared. */
   remaining: number | undefined;
@@ -120,7 +122,9 @@ export class Faults {
   }
 
   takeDelay(url: string): number {
-    const rule = this.delays.find((r) => matches(r.path, url) && r.remaining !== 0);
+    const rule = this.delays.find(
+      (r) => (r.exact ? pathOf(url) === r.path : matches(r.path, url)) && r.remaining !== 0,
+    );
     if (!rule) return 0;
     if (rule.remaining !== undefined) rule.remaining--;
     this.delays = this.delays.filter((r) => r.remaining !== 0);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { FOREIGN_WORDS } from './support/faults';
 import { expect, test } from './support/fixtures';
 import { signInAsDemo } from './support/signIn';
 
@@ -8,8 +9,6 @@ import { signInAsDemo } from './support/signIn';
 // error boundary (both fail the test through the fixtures) or a parser's words.
 
 const TABS = ['Fila', 'Minhas', 'Ativas', 'Adiados', 'Encerradas', 'Todas'];
-const PARSER_WORDS =
-  /Unexpected token|JSON|undefined|NaN|Invalid Date|SyntaxError|TypeError|Failed to fetch|\[object Object\]|\bnull\b/;
 
 /** Conversation rows: the list's buttons carry no label of their own, the chrome's do. */
 const rows = (page: Page): Locator => page.locator('[role="button"]:not([aria-label])');
@@ -19,7 +18,7 @@ async function expectRowsOrBanner(page: Page): Promise<void> {
   const banner = page.getByRole('alert');
   const empty = page.getByText(/^Nenhum(a)? (conversa|atendimento)/);
   await expect(rows(page).first().or(banner).or(empty)).toBeVisible();
-  expect(await page.locator('body').innerText()).not.toMatch(PARSER_WORDS);
+  expect(await page.locator('body').innerText()).not.toMatch(FOREIGN_WORDS);
 }
 
 /** A customer writes: every open list fetches again, under the same mangling. */

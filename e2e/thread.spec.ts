@@ -4,7 +4,7 @@ import { expect, test } from './support/fixtures';
 import { row, rows } from './support/inboxRows';
 import { platformClient } from './support/platformClient';
 import { distanceFromEnd, scrollAreaOf, scrollMetrics } from './support/scrollArea';
-import { bubble, composerField, openThread } from './support/threadScreen';
+import { bubble, composerField, messageWith, openThread } from './support/threadScreen';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -25,14 +25,6 @@ async function settledTop(element: Locator): Promise<number> {
 /** Texts drawn on the screen, not the composer field's value. */
 const shownText = (page: Page, text: string) =>
   page.locator('div').and(page.getByText(text, { exact: true }));
-
-/** The box of the message whose text is `text` and that holds `inner`. */
-const messageWith = (page: Page, text: string, inner: ReturnType<Page['getByRole']>) =>
-  page
-    .locator('div')
-    .filter({ has: page.getByText(text, { exact: true }) })
-    .filter({ has: inner })
-    .last();
 
 test.describe('conversation thread', () => {
   test('an attendant assumes a queue conversation, types and sends; the ticks move to read', async ({
@@ -260,6 +252,23 @@ test.describe('conversation thread, with the assistant silent', () => {
     await server.dev('/dev/customer-message', { conversation_id: 'c-mine-boleto', body: 'Oi?' });
     await expect(row(page, 'João Pereira')).toContainText('Oi?');
     await expect.poll(() => listLoads.length).toBe(before + 2);
+  });
+
+  test('at the newest end, a quick run of messages is followed to the last one', async ({
+    page,
+    server,
+  }) => {
+    await openThread(page, server, 'carla@acme.test', /^Ativas/, 'Ricardo Nunes');
+    const storm = (await server.dev('/dev/storm', {
+      conversation_id: 'c-other-diego',
+      events_per_second: 200,
+      seconds: 3,
+      body: 'Seguidas',
+    })) as { last_body: string };
+    const last = page.getByText(storm.last_body, { exact: true });
+    await expect(last).toBeInViewport({ timeout: 15_000 });
+    const area = await scrollAreaOf(last);
+    expect(distanceFromEnd(await scrollMetrics(area))).toBeLessThan(64);
   });
 
   test('follows new messages at the newest end and keeps its place when scrolled up', async ({

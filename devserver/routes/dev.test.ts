@@ -12,6 +12,7 @@ import {
   openEvents,
   socketOutcome,
   startTestServer,
+  delay,
   ticketFor,
   wsUrl,
 } from '../testing/helper.ts';
@@ -69,6 +70,76 @@ describe('development tools', () => {
     await assert.rejects(slow, /abort/i);
     clearTimeout(timer);
     assert.equal((await carla.get('/departments')).status, 200);
+  });
+
+  it('delays only the path itself when the rule is exact', async () => {
+    await devPost(server, '/dev/delay', { path: '/api/v1/conversations', exact: true, ms: 400 });
+    let listAnswered = false;
+    const list = carla.get('/conversations?status=all').then((answer) => {
+      listAnswered = true;
+      return answer.status;
+    });
+    // Paths below it answer while the list still waits.
+    assert.equal((await carla.get('/conversations/unread-counts')).status, 200);
+    assert.equal((await carla.get('/conversations/c-mine-boleto')).status, 200);
+    assert.equal(listAnswered, false);
+    assert.equal(await list, 200);
+    await fetch(`${server.url}/dev/faults`, { method: 'DELETE' });
+  });
+
+  it('storms a conversation with customer messages at a steady rate, the assistant left out', async () => {
+    const events = await openEvents(server, carla);
+    const storm = await devPost<{ messages: number; events: number; last_body: string }>(
+      server,
+      '/dev/storm',
+      { conversation_id: 'c-mine-video', events_per_second: 400, seconds: 0.25, body: 'Onda' },
+    );
+    assert.deepEqual(
+      [storm.status, storm.body.messages, storm.body.events, storm.body.last_body],
+      [200, 50, 100, 'Onda 50 de 50'],
+    );
+    await events.waitFor(
+      (e) => e.type === 'conversation.updated' && events.events.length >= storm.body.events,
+    );
+    const types = events.events.slice(0, 4).map((e) => e.type);
+    assert.deepEqual(types, [
+      'message.created',
+      'conversation.updated',
+      'message.created',
+      'conversation.updated',
+    ]);
+    // Long after an assistant's reply would have come, the storm's last message is the newest.
+    await delay(50);
+    events.close();
+    const messages = await carla.get<{ body: string }[]>('/conversations/c-mine-video/messages');
+    const bodies = messages.body.map((m) => m.body);
+    assert.equal(bodies.at(-1), 'Onda 50 de 50');
+    assert.equal(bodies.filter((b) => b.startsWith('Onda ')).length, 50);
+  });
+
+  it('storms a room with messages of one of its members', async () => {
+    const eva = await apiAs(server, 'eva@acme.test', 't-acme');
+    const events = await openEvents(server, eva);
+    const storm = await devPost<{ events: number; last_body: string }>(server, '/dev/storm', {
+      room_id: 'r-acme-geral',
+      sender_user_id: 'u-ana',
+      events_per_second: 200,
+      seconds: 0.1,
+    });
+    assert.deepEqual([storm.body.events, storm.body.last_body], [20, 'Rajada 10 de 10']);
+    await events.waitFor(() => events.events.length >= 20);
+    events.close();
+    assert.deepEqual(
+      [...new Set(events.events.map((e) => e.type))],
+      ['internal.message.created', 'internal.room.updated'],
+    );
+    const messages = await eva.get<{ body: string; sender_user_id: string }[]>(
+      '/internal/rooms/r-acme-geral/messages',
+    );
+    assert.deepEqual(
+      [messages.body.at(-1)?.body, messages.body.at(-1)?.sender_user_id],
+      ['Rajada 10 de 10', 'u-ana'],
+    );
   });
 
   it('counts, closes every socket and refuses the next upgrades', async () => {
@@ -249,6 +320,11 @@ describe('development tools', () => {
       ['/dev/system-notice', { conversation_id: 'c-mine-boleto' }],
       ['/dev/reset', { scenario: 'bench', thread_messages: -1 }],
       ['/dev/reset', { scenario: 'bench', thread_messages: [50, 'muitas'] }],
+      ['/dev/storm', {}],
+      ['/dev/storm', { conversation_id: 'c-mine-video', seconds: 3600 }],
+      ['/dev/storm', { conversation_id: 'c-mine-video', events_per_second: 0 }],
+      ['/dev/storm', { room_id: 'r-nope' }],
+      ['/dev/storm', { room_id: 'r-acme-geral', sender_user_id: 'u-bruno' }],
     ];
     for (const [path, body] of cases) {
       const answer = await devPost<{ error: string }>(server, path, body);

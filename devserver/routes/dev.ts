@@ -8,6 +8,7 @@ import { conversationAudience, pushConversationEvent } from '../events.ts';
 import { seedBenchData } from '../seed/bench.ts';
 import type { MediaKind } from '../seed/data.ts';
 import { seedDemo } from '../seed/load.ts';
+import { type StormTarget, runStorm } from '../storm.ts';
 import { sampleFile } from '../seed/media.ts';
 import {
   type ConversationRow,
@@ -121,6 +122,37 @@ function faultAction(body: Body): FaultAction {
   };
 }
 
+/** A storm is a test's tool: bounded so a typo cannot keep the server busy for long. */
+const STORM_MAX_SECONDS = 60;
+const STORM_MAX_EVENTS_PER_SECOND = 5000;
+
+function stormTarget(ctx: ServerContext, body: Body): StormTarget {
+  const roomId = optionalString(body, 'room_id');
+  if (roomId === undefined || roomId === '') {
+    const conversation = conversationByRef(
+      ctx,
+      requiredText(body, 'conversation_id', 'Informe conversation_id ou room_id.'),
+      optionalString(body, 'tenant_id'),
+    );
+    return { kind: 'conversation', conversation };
+  }
+  const members = ctx.db
+    .prepare('SELECT user_id FROM room_members WHERE room_id = ? ORDER BY user_id')
+    .all(roomId) as { user_id: string }[];
+  if (members.length === 0) throw badRequest('Sala não encontrada.');
+  const sender = optionalString(body, 'sender_user_id') ?? members[0]!.user_id;
+  if (!members.some((member) => member.user_id === sender)) {
+    throw badRequest('O remetente não é membro da sala.');
+  }
+  return { kind: 'room', roomId, senderUserId: sender };
+}
+
+function boundedNumber(body: Body, key: string, fallback: number, max: number): number {
+  const value = optionalNumber(body, key) ?? fallback;
+  if (value <= 0 || value > max) throw badRequest(`O campo ${key} deve estar entre 0 e ${max}.`);
+  return value;
+}
+
 export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.register(async (dev) => {
     // Development tools answer only on this machine; elsewhere they do not exist.
@@ -175,6 +207,23 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
       return { message_id: message.id };
     });
 
+    // Answers once the storm is over, with what it sent.
+    dev.post('/dev/storm', async (request) => {
+      const body = bodyOf(request.body);
+      const target = stormTarget(ctx, body);
+      const result = await runStorm(ctx, target, {
+        eventsPerSecond: boundedNumber(body, 'events_per_second', 800, STORM_MAX_EVENTS_PER_SECOND),
+        seconds: boundedNumber(body, 'seconds', 10, STORM_MAX_SECONDS),
+        prefix: optionalString(body, 'body')?.trim() || 'Rajada',
+      });
+      return {
+        messages: result.messages,
+        events: result.events,
+        last_body: result.lastBody,
+        elapsed_ms: result.elapsedMs,
+      };
+    });
+
     dev.post('/dev/customer-typing', async (request) => {
       const body = bodyOf(request.body);
       const conversation = conversationByRef(
@@ -218,6 +267,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
       const count = optionalNumber(body, 'count');
       ctx.faults.addDelay({
         path: requiredText(body, 'path', 'Informe o caminho (path).'),
+        exact: optionalBoolean(body, 'exact') ?? false,
         ms: positiveInteger(body, 'ms'),
         remaining: count === undefined ? undefined : positiveInteger(body, 'count'),
       });

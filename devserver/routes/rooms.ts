@@ -1,15 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context.ts';
-import { roomAudience } from '../events.ts';
-import { newId, nowIso } from '../store/ids.ts';
-import {
-  insertRoomMessage,
-  isRoomMember,
-  listRoomMessages,
-  listRooms,
-  markRoomRead,
-} from '../store/rooms.ts';
+import { postRoomMessage } from '../room-messaging.ts';
+import { isRoomMember, listRoomMessages, listRooms, markRoomRead } from '../store/rooms.ts';
 import type { AccessGuard, TenantCaller } from './access.ts';
 import { bodyOf, requiredText } from './body.ts';
 import { notFound } from './errors.ts';
@@ -55,23 +48,7 @@ export function registerRoomRoutes(
     const roomId = request.params.id;
     assertMember(ctx, caller, roomId);
     const body = requiredText(bodyOf(request.body), 'body', 'A mensagem não pode ficar vazia.');
-    const id = newId('rmsg');
-    insertRoomMessage(db, {
-      id,
-      room_id: roomId,
-      sender_user_id: caller.user.id,
-      body,
-      created_at: nowIso(),
-    });
-    markRoomRead(db, roomId, caller.user.id);
-    const audience = roomAudience(ctx, roomId);
-    if (audience) {
-      ctx.hub.publish(audience, {
-        type: 'internal.message.created',
-        payload: { room_id: roomId, message_id: id },
-      });
-      ctx.hub.publish(audience, { type: 'internal.room.updated', payload: { id: roomId } });
-    }
+    const id = postRoomMessage(ctx, roomId, caller.user.id, body);
     return reply.code(201).send({ id });
   });
 }

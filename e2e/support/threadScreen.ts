@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import type { DevServer } from './devServer';
 import { row } from './inboxRows';
@@ -32,4 +32,12 @@ export const bubble = (page: Page, text: string) =>
     .locator('div')
     .filter({ has: page.getByText(text, { exact: true }) })
     .filter({ has: page.getByLabel(TICKS) })
+    .last();
+
+/** The box of the message whose text is `text` and that holds `inner`. */
+export const messageWith = (page: Page, text: string, inner: Locator) =>
+  page
+    .locator('div')
+    .filter({ has: page.getByText(text, { exact: true }) })
+    .filter({ has: inner })
     .last();

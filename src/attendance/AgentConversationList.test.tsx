@@ -117,22 +117,83 @@ describe('AgentConversationList', () => {
     expect(screen.getByText('Cliente todas-1')).toBeTruthy();
   });
 
-  it("drops an older load's answer that arrives after a newer one's", async () => {
-    const answers = [deferred<Conversation[]>(), deferred<Conversation[]>()];
-    server.onList = () => answers[server.listQueries.length - 2]?.promise ?? [];
+  it('events during a load make one more load after it, which the list ends on', async () => {
+    const first = deferred<Conversation[]>();
+    const answers = [[], first.promise, rows('newer')];
+    server.onList = () => answers.shift() ?? [];
     await renderInbox();
 
     server.push({ type: 'conversation.created', payload: {} });
     await waitFor(() => expect(server.listQueries).toHaveLength(2));
     server.push({ type: 'conversation.updated', payload: { id: 'c1' } });
-    await waitFor(() => expect(server.listQueries).toHaveLength(3));
+    server.push({ type: 'message.created', payload: { conversation_id: 'c1' } });
+    await settle();
+    expect(server.listQueries).toHaveLength(2);
 
-    answers[1]?.resolve(rows('newer'));
+    first.resolve(rows('older'));
     expect(await screen.findByText('Cliente newer')).toBeTruthy();
-    answers[0]?.resolve(rows('older'));
     await settle();
     expect(screen.queryByText('Cliente older')).toBeNull();
-    expect(screen.getByText('Cliente newer')).toBeTruthy();
+    expect(server.listQueries).toHaveLength(3);
+  });
+
+  it('a burst of events keeps one list and one count request in flight and ends on the latest', async () => {
+    await renderInbox();
+    await waitFor(() => expect(server.countRequests).toBe(1));
+    let served = 0;
+    // Each answer waits a little, so that the burst finds loads in flight.
+    server.onList = async () => {
+      served += 1;
+      const n = served;
+      await realDelay(20);
+      return [makeConversation({ id: 'c1', last_message: `Mensagem ${n}` })];
+    };
+    server.resetPeak();
+    for (let n = 0; n < 200; n += 1) {
+      server.push({ type: 'message.created', payload: { conversation_id: 'c1' } });
+    }
+    await waitFor(() => expect(screen.getByText(`Mensagem ${served}`)).toBeTruthy());
+    await settle();
+    expect(screen.getByText(`Mensagem ${served}`)).toBeTruthy();
+    // The first load, then one after each load that events found in flight.
+    expect(served).toBeLessThan(20);
+    expect(server.peakInFlight()).toBeLessThanOrEqual(2);
+  });
+
+  it('a change of query aborts the load of the old one on the wire', async () => {
+    const queueAnswer = deferred<Conversation[]>();
+    server.onList = (query) => (query === QUEUE ? queueAnswer.promise : rows('todas-1'));
+    render(<AgentConversationList />);
+    await waitFor(() => expect(server.listQueries).toEqual([QUEUE]));
+
+    fireEvent.press(screen.getByText('Todas'));
+    await expect(server.listRequests[0]!.ended).resolves.toBe('abandoned');
+    expect(await screen.findByText('Cliente todas-1')).toBeTruthy();
+    queueAnswer.resolve(rows('fila-1'));
+    await settle();
+    expect(screen.queryByText('Cliente fila-1')).toBeNull();
+  });
+
+  it('pull to refresh spins until the load that replaced an aborted one has answered', async () => {
+    const queueAnswer = deferred<Conversation[]>();
+    const allAnswer = deferred<Conversation[]>();
+    const answers = [[], queueAnswer.promise, allAnswer.promise];
+    server.onList = () => answers.shift() ?? [];
+    await renderInbox();
+    await settle();
+    const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+    const spinner = () => refreshControl().props.refreshing as boolean;
+
+    act(() => refreshControl().props.onRefresh());
+    await waitFor(() => expect(server.listQueries).toHaveLength(2));
+    fireEvent.press(screen.getByText('Todas'));
+    await expect(server.listRequests[1]!.ended).resolves.toBe('abandoned');
+    await settle();
+    expect(spinner()).toBe(true);
+
+    allAnswer.resolve(rows('todas-1'));
+    expect(await screen.findByText('Cliente todas-1')).toBeTruthy();
+    await waitFor(() => expect(spinner()).toBe(false));
   });
 
   it('keeps the rows when a load fails, shows a readable message, and clears it on the next success', async () => {
@@ -173,7 +234,8 @@ describe('AgentConversationList', () => {
     expect(await screen.findByText('Serviço em manutenção')).toBeTruthy();
     expect(screen.queryByText('Cliente fila-1')).toBeNull();
     expect(screen.queryByLabelText('Carregando')).toBeNull();
-    expect(screen.queryByText('Nenhuma conversa nesta aba.')).toBeNull();
+    // Under the banner, the tab's empty text as for any list without rows.
+    expect(screen.getByText('Nenhuma conversa nesta aba.')).toBeTruthy();
 
     // Back on the first tab its own rows come back with its next answer.
     server.onList = () => rows('fila-1');

@@ -17,6 +17,7 @@ import { useDepartments } from './useDepartments';
 import { useInbox } from './useInbox';
 import { useInboxFilters } from './useInboxFilters';
 import { useSearchQuery } from './useSearchQuery';
+import { CellWithinData, DataLengthScope } from '../ui/CellWithinData';
 
 const keyOf = (conversation: Conversation) => conversation.id;
 
@@ -78,27 +79,33 @@ export function AgentConversationList() {
         onChoose={filters.chooseDepartment}
       />
       <ActionErrorBanner message={inbox.error} onDismiss={inbox.dismissError} />
-      <FlashList
-        ref={listRef}
-        data={inbox.conversations}
-        keyExtractor={keyOf}
-        renderItem={renderRow}
-        extraData={departmentId}
-        refreshing={inbox.refreshing}
-        onRefresh={inbox.refresh}
-        keyboardShouldPersistTaps="handled"
-        ListEmptyComponent={
-          inbox.loaded ? (
-            <Text style={listRowStyles.empty}>{emptyInboxText(filters.tab, filters.aiQueue)}</Text>
-          ) : inbox.error ? null : (
-            <ActivityIndicator
-              style={styles.loading}
-              color={colors.primary}
-              accessibilityLabel="Carregando"
-            />
-          )
-        }
-      />
+      <DataLengthScope length={inbox.conversations.length}>
+        <FlashList
+          CellRendererComponent={CellWithinData}
+          ref={listRef}
+          data={inbox.conversations}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          extraData={departmentId}
+          refreshing={inbox.refreshing}
+          onRefresh={inbox.refresh}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={
+            // Loading shows as loading; once answered, or failed, the empty text.
+            inbox.settled ? (
+              <Text style={listRowStyles.empty}>
+                {emptyInboxText(filters.tab, filters.aiQueue)}
+              </Text>
+            ) : (
+              <ActivityIndicator
+                style={styles.loading}
+                color={colors.primary}
+                accessibilityLabel="Carregando"
+              />
+            )
+          }
+        />
+      </DataLengthScope>
     </View>
   );
 }

@@ -6,14 +6,13 @@ import { listDepartments, type Department } from '../server';
 export function useDepartments(): Department[] {
   const [departments, setDepartments] = useState<Department[]>([]);
   useEffect(() => {
-    let shown = true;
-    listDepartments().then(
-      (answer) => shown && setDepartments(answer),
-      () => shown && setDepartments([]),
+    // Nobody waits for the answer once the list goes away.
+    const load = new AbortController();
+    listDepartments(load.signal).then(
+      (answer) => setDepartments(answer),
+      () => !load.signal.aborted && setDepartments([]),
     );
-    return () => {
-      shown = false;
-    };
+    return () => load.abort();
   }, []);
   return departments;
 }

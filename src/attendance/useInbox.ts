@@ -3,8 +3,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   fetchUnreadCounts,
   isConversationEvent,
-  latestAnswerGate,
   listConversations,
+  useLatestLoad,
   useRealtime,
   type Conversation,
   type RealtimeEvent,
@@ -18,6 +18,8 @@ export interface Inbox {
   conversations: Conversation[];
   /** The current query string has been answered at least once. */
   loaded: boolean;
+  /** A load of the current query string has ended, with rows or with a failure. */
+  settled: boolean;
   counts: Partial<UnreadCounts>;
   error: string | undefined;
   refreshing: boolean;
@@ -28,7 +30,10 @@ export interface Inbox {
 /**
  * The conversation list for a query string and the unread counts, kept
  * current by the realtime channel. Whatever order the answers come in, the
- * list ends on the latest answer to the current query string.
+ * list ends on the latest answer to the current query string. Events that
+ * come while a load is out make one more after it, so a storm keeps one list
+ * and one count request in flight; a load of a query no longer current is
+ * aborted.
  */
 export function useInbox(queryString: string): Inbox {
   // Rows are kept with the query string they answer, so a tab never shows
@@ -36,61 +41,61 @@ export function useInbox(queryString: string): Inbox {
   const [list, setList] = useState<{ query: string; rows: Conversation[] }>();
   const [counts, setCounts] = useState<Partial<UnreadCounts>>({});
   const [error, setError] = useState<string>();
+  const [failedQuery, setFailedQuery] = useState<string>();
   const [refreshing, setRefreshing] = useState(false);
   const currentQuery = useRef(queryString);
-  const listGate = useMemo(latestAnswerGate, []);
-  const countGate = useMemo(latestAnswerGate, []);
 
-  const loadList = useCallback(async () => {
+  const listLoad = useLatestLoad(async ({ signal, accept }) => {
     const query = currentQuery.current;
-    const isLatest = listGate.start();
-    // Only answers to the query still shown take part in the ordering.
-    const accept = () => query === currentQuery.current && isLatest();
     try {
-      const rows = await listConversations(query);
+      const rows = await listConversations(query, signal);
       if (!accept()) return;
       setList({ query, rows });
       setError(undefined);
     } catch (failure) {
-      if (accept()) setError(actionErrorMessage(failure, LIST_LOAD_FAILED));
+      if (!accept()) return;
+      setError(actionErrorMessage(failure, LIST_LOAD_FAILED));
+      setFailedQuery(query);
     }
-  }, [listGate]);
+  });
 
-  const loadCounts = useCallback(async () => {
-    const isLatest = countGate.start();
+  const countLoad = useLatestLoad(async ({ signal, accept }) => {
     try {
-      const answer = await fetchUnreadCounts();
-      if (isLatest()) setCounts(answer);
+      const answer = await fetchUnreadCounts(signal);
+      if (accept()) setCounts(answer);
     } catch {
       // The last counts stay.
     }
-  }, [countGate]);
+  });
 
   useEffect(() => {
     currentQuery.current = queryString;
-    void loadList();
-    void loadCounts();
-  }, [queryString, loadList, loadCounts]);
+    // A load of the previous query would be dropped: it is aborted now.
+    void listLoad.restart();
+    void countLoad.request();
+  }, [queryString, listLoad, countLoad]);
 
   const onEvent = useCallback(
     (event: RealtimeEvent) => {
       if (!isConversationEvent(event)) return;
-      void loadList();
-      void loadCounts();
+      void listLoad.request();
+      void countLoad.request();
     },
-    [loadList, loadCounts],
+    [listLoad, countLoad],
   );
   useRealtime(onEvent, queryString);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
-    void Promise.all([loadList(), loadCounts()]).then(() => setRefreshing(false));
-  }, [loadList, loadCounts]);
+    void Promise.all([listLoad.request(), countLoad.request()]).then(() => setRefreshing(false));
+  }, [listLoad, countLoad]);
 
   const dismissError = useCallback(() => setError(undefined), []);
 
   const loaded = list?.query === queryString;
   const conversations = useMemo(() => (loaded && list ? list.rows : []), [loaded, list]);
 
-  return { conversations, loaded, counts, error, refreshing, refresh, dismissError };
+  const settled = loaded || failedQuery === queryString;
+
+  return { conversations, loaded, settled, counts, error, refreshing, refresh, dismissError };
 }

@@ -116,15 +116,16 @@ describe('PortalListScreen', () => {
     expect(listLoads()).toBe(1);
 
     listAnswer = () => [makeRequest({ id: 'c9', last_message: 'Resposta nova' })];
-    for (const type of [
+    const types = [
       'message.created',
       'message.updated',
       'conversation.created',
       'conversation.updated',
-    ]) {
+    ];
+    for (const [n, type] of types.entries()) {
       server.push({ type, payload: { conversation_id: 'someone-else', id: 'someone-else' } });
+      await waitFor(() => expect(listLoads()).toBe(n + 2));
     }
-    await waitFor(() => expect(listLoads()).toBe(5));
     expect(await screen.findByText('Resposta nova')).toBeTruthy();
   });
 
@@ -146,23 +147,27 @@ describe('PortalListScreen', () => {
     await untilTrue(() => server.openSockets() === 0, 'the socket to close');
   });
 
-  it("ends on the latest load's answer when an older one arrives after it", async () => {
+  it('events during a load make one more load after it, which the list ends on', async () => {
     await renderList();
-    const older = deferred<unknown>();
-    const newer = deferred<unknown>();
-    const answers = [older, newer];
-    listAnswer = () => answers.shift()?.promise ?? [];
+    const first = deferred<unknown>();
+    const answers = [
+      first.promise,
+      [makeRequest({ id: 'c-new', subject: 'Mais nova' })],
+      [makeRequest({ id: 'c-extra', subject: 'A mais' })],
+    ];
+    listAnswer = () => answers.shift();
     server.push({ type: 'conversation.created', payload: {} });
     await waitFor(() => expect(listLoads()).toBe(2));
     server.push({ type: 'conversation.updated', payload: { id: 'c1' } });
-    await waitFor(() => expect(listLoads()).toBe(3));
+    server.push({ type: 'message.created', payload: { conversation_id: 'c1' } });
+    await settle();
+    expect(listLoads()).toBe(2);
 
-    newer.resolve([makeRequest({ id: 'c-new', subject: 'Mais nova' })]);
+    first.resolve([makeRequest({ id: 'c-old', subject: 'Mais velha' })]);
     expect(await screen.findByText('Mais nova')).toBeTruthy();
-    older.resolve([makeRequest({ id: 'c-old', subject: 'Mais velha' })]);
     await settle();
     expect(screen.queryByText('Mais velha')).toBeNull();
-    expect(screen.getByText('Mais nova')).toBeTruthy();
+    expect(listLoads()).toBe(3);
   });
 
   it('keeps the rows on a failed load with a readable message, which the next success clears', async () => {

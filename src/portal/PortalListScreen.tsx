@@ -12,6 +12,7 @@ import { PortalRequestRow } from './PortalRequestRow';
 import { EMPTY_LIST, NEW_REQUEST } from './portalTexts';
 import { useNewRequest } from './useNewRequest';
 import { usePortalRequests } from './usePortalRequests';
+import { CellWithinData, DataLengthScope } from '../ui/CellWithinData';
 
 const keyOf = (conversation: Conversation) => conversation.id;
 
@@ -38,14 +39,17 @@ export function PortalListScreen() {
         </Pressable>
       </View>
       <ActionErrorBanner message={list.error} onDismiss={dismissError} />
-      <FlashList
-        data={list.requests}
-        keyExtractor={keyOf}
-        renderItem={renderRow}
-        refreshing={list.refreshing}
-        onRefresh={list.refresh}
-        ListEmptyComponent={<Text style={listRowStyles.empty}>{EMPTY_LIST}</Text>}
-      />
+      <DataLengthScope length={list.requests.length}>
+        <FlashList
+          CellRendererComponent={CellWithinData}
+          data={list.requests}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          refreshing={list.refreshing}
+          onRefresh={list.refresh}
+          ListEmptyComponent={<Text style={listRowStyles.empty}>{EMPTY_LIST}</Text>}
+        />
+      </DataLengthScope>
       <NewRequestSheet sheet={sheet} error={list.error} onDismissError={dismissError} />
     </View>
   );

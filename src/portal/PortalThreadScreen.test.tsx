@@ -233,23 +233,22 @@ describe('PortalThreadScreen', () => {
     expect(screen.queryByText('sem id')).toBeNull();
   });
 
-  it("ends on the latest load's answer when an older one arrives after it", async () => {
+  it('events during a load make one more load after it, each marked read, and the thread ends on it', async () => {
     await renderThread();
-    const older = deferred<unknown>();
-    const newer = deferred<unknown>();
-    const answers = [older, newer];
-    messagesAnswer = () => answers.shift()?.promise ?? [];
+    const first = deferred<unknown>();
+    const answers = [first.promise, [makeMessage({ id: 'm9', body: 'mais nova' })]];
+    messagesAnswer = () => answers.shift() ?? [];
     server.push({ type: 'message.updated', payload: {} });
     await waitFor(() => expect(loads()).toBe(2));
     server.push({ type: 'message.updated', payload: {} });
-    await waitFor(() => expect(loads()).toBe(3));
-
-    newer.resolve([makeMessage({ id: 'm9', body: 'mais nova' })]);
-    expect(await screen.findByText('mais nova')).toBeTruthy();
-    older.resolve([makeMessage({ id: 'm8', body: 'mais velha' })]);
+    server.push({ type: 'message.created', payload: { conversation_id: ID } });
     await settle();
+    expect(loads()).toBe(2);
+
+    first.resolve([makeMessage({ id: 'm8', body: 'mais velha' })]);
+    expect(await screen.findByText('mais nova')).toBeTruthy();
+    await waitFor(() => expect([loads(), reads()]).toEqual([3, 3]));
     expect(screen.queryByText('mais velha')).toBeNull();
-    expect(screen.getByText('mais nova')).toBeTruthy();
   });
 
   it('goes back with "‹" and closes its realtime subscription', async () => {

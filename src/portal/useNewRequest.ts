@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
   createPortalConversation,
-  latestAnswerGate,
   listPortalDepartments,
+  useLatestLoad,
   type Conversation,
   type Department,
 } from '../server';
@@ -40,17 +40,14 @@ export function useNewRequest({ setError, reload, openThread }: Options): NewReq
   const [sending, setSending] = useState(false);
   // The flag as of now: two taps in one frame both see `sending` false.
   const sendingNow = useRef(false);
-  const gate = useMemo(latestAnswerGate, []);
-
-  const loadDepartments = useCallback(async () => {
-    const isLatest = gate.start();
+  const { request: loadDepartments } = useLatestLoad(async ({ signal, accept }) => {
     try {
-      const answer = await listPortalDepartments();
-      if (isLatest()) setDepartments(answer);
+      const answer = await listPortalDepartments(signal);
+      if (accept()) setDepartments(answer);
     } catch (failure) {
-      if (isLatest()) setError(actionErrorMessage(failure, DEPARTMENTS_LOAD_FAILED));
+      if (accept()) setError(actionErrorMessage(failure, DEPARTMENTS_LOAD_FAILED));
     }
-  }, [gate, setError]);
+  });
 
   useEffect(() => {
     void loadDepartments();

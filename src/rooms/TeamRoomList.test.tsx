@@ -128,22 +128,28 @@ describe('TeamRoomList', () => {
     expect(roomLoads()).toBe(3);
   });
 
-  it("ends on the latest load's answer when an older one arrives after it", async () => {
-    const answers = [deferred<Room[]>(), deferred<Room[]>()];
-    server.onRooms = () => answers[roomLoads() - 2]?.promise ?? [];
+  it('events during a load make one more load after it, which the list ends on', async () => {
+    const first = deferred<Room[]>();
+    const answers: (Room[] | Promise<Room[]>)[] = [
+      [],
+      first.promise,
+      [makeRoom({ id: 'r1', name: 'Nova' })],
+    ];
+    server.onRooms = () => answers.shift() ?? [];
     await renderList();
 
     server.push({ type: 'internal.room.updated', payload: {} });
     await waitFor(() => expect(roomLoads()).toBe(2));
     server.push({ type: 'internal.room.updated', payload: {} });
-    await waitFor(() => expect(roomLoads()).toBe(3));
+    server.push({ type: 'internal.message.created', payload: { room_id: 'r1' } });
+    await settle();
+    expect(roomLoads()).toBe(2);
 
-    answers[1]?.resolve([makeRoom({ id: 'r1', name: 'Nova' })]);
+    first.resolve([makeRoom({ id: 'r1', name: 'Antiga' })]);
     expect(await screen.findByText('# Nova')).toBeTruthy();
-    answers[0]?.resolve([makeRoom({ id: 'r1', name: 'Antiga' })]);
     await settle();
     expect(screen.queryByText('# Antiga')).toBeNull();
-    expect(screen.getByText('# Nova')).toBeTruthy();
+    expect(roomLoads()).toBe(3);
   });
 
   it('keeps the rows under the banner when a reload fails; a success or "✕" clears it', async () => {

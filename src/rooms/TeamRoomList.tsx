@@ -9,6 +9,7 @@ import { listRowStyles } from '../ui/listRowStyles';
 import { useOpenThread } from '../ui/useOpenThread';
 import { RoomRow } from './RoomRow';
 import { useTeamRooms } from './useTeamRooms';
+import { CellWithinData, DataLengthScope } from '../ui/CellWithinData';
 
 const keyOf = (room: Room) => room.id;
 
@@ -26,15 +27,18 @@ export function TeamRoomList() {
   return (
     <View style={styles.screen}>
       <ActionErrorBanner message={error} onDismiss={dismissError} />
-      <FlashList
-        data={rooms}
-        keyExtractor={keyOf}
-        renderItem={renderRow}
-        extraData={userId}
-        refreshing={refreshing}
-        onRefresh={refresh}
-        ListEmptyComponent={<Text style={listRowStyles.empty}>Nenhuma sala interna.</Text>}
-      />
+      <DataLengthScope length={rooms.length}>
+        <FlashList
+          CellRendererComponent={CellWithinData}
+          data={rooms}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          extraData={userId}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          ListEmptyComponent={<Text style={listRowStyles.empty}>Nenhuma sala interna.</Text>}
+        />
+      </DataLengthScope>
     </View>
   );
 }

@@ -97,21 +97,23 @@ describe('useRoomThread', () => {
     expect(result.current.messages.map((m) => m.id)).toEqual(['m1']);
   });
 
-  it("ends on the latest load's answer when an older one arrives after it", async () => {
+  it('events during a load make one more load after it, each marked read, and the thread ends on it', async () => {
     const { result } = await openThread();
-    const answers = [deferred<RoomMessage[]>(), deferred<RoomMessage[]>()];
-    server.onMessages = () => answers[count(LOAD) - 2]!.promise;
+    const first = deferred<RoomMessage[]>();
+    const answers = [first.promise, [makeRoomMessage({ id: 'newer' })]];
+    server.onMessages = () => answers.shift() ?? [];
 
     server.push({ type: 'internal.message.created', payload: { room_id: 'r1' } });
     await until(() => count(LOAD) === 2, 'the second load');
     server.push({ type: 'internal.message.created', payload: { room_id: 'r1' } });
-    await until(() => count(LOAD) === 3, 'the third load');
-
-    answers[1]!.resolve([makeRoomMessage({ id: 'newer' })]);
-    await waitFor(() => expect(result.current.messages[0]?.id).toBe('newer'));
-    answers[0]!.resolve([makeRoomMessage({ id: 'older' })]);
+    server.push({ type: 'internal.message.created', payload: { room_id: 'r1' } });
     await settle();
-    expect(result.current.messages.map((m) => m.id)).toEqual(['newer']);
+    expect(count(LOAD)).toBe(2);
+
+    first.resolve([makeRoomMessage({ id: 'older' })]);
+    await waitFor(() => expect(result.current.messages.map((m) => m.id)).toEqual(['newer']));
+    await until(() => count(READ) === 3, 'a read mark after each load');
+    expect(count(LOAD)).toBe(3);
   });
 
   it("shows others' typing until their stop arrives, and ignores the user's own and other rooms'", async () => {

@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import {
-  latestAnswerGate,
   listRoomMessages,
   markRoomRead,
   sendRoomMessage,
@@ -11,7 +10,7 @@ import {
   type RealtimeEvent,
   type Room,
 } from '../server';
-import { actionErrorMessage } from '../ui/chrome';
+import { useChatThread } from '../ui/thread/useChatThread';
 import { roomMessageToMessage } from './roomMessages';
 import { anyoneTyping, typingAfterEvent, type TypingMap } from './typingMap';
 import { useTypingSignal } from './useTypingSignal';
@@ -32,37 +31,36 @@ export interface RoomThread {
   dismissError: () => void;
 }
 
+/** What was typed while the message travelled stays in the input, the sent text taken off. */
+const inputAfterSend = (sent: string, current: string) =>
+  current.startsWith(sent) ? current.slice(sent.length) : current;
+
 /**
  * One room's messages, read mark, sending and typing, kept current by the
  * room's events; overlapping loads end on the latest answer.
  */
 export function useRoomThread(room: Room): RoomThread {
   const roomId = room.id;
-  const [messages, setMessages] = useState<Message[]>([]);
-  const [input, setInput] = useState('');
-  const [sending, setSending] = useState(false);
-  const [error, setError] = useState<string>();
   const [typingMap, setTypingMap] = useState<TypingMap>({});
-  const gate = useMemo(latestAnswerGate, []);
-  // The flag as of now, for a second tap before the screen has redrawn.
-  const sendInProgress = useRef(false);
   const typingSignal = useTypingSignal(roomId);
 
-  const load = useCallback(async () => {
-    const isLatest = gate.start();
-    try {
-      const answer = await listRoomMessages(roomId);
-      const userId = session.user?.id;
-      if (isLatest()) setMessages(answer.map((message) => roomMessageToMessage(message, userId)));
-      await markRoomRead(roomId);
-    } catch (failure) {
-      if (isLatest()) setError(actionErrorMessage(failure, MESSAGES_LOAD_FAILED));
-    }
-  }, [gate, roomId]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const thread = useChatThread({
+    fetchMessages: useCallback(
+      async (signal: AbortSignal) => {
+        const answer = await listRoomMessages(roomId, signal);
+        const userId = session.user?.id;
+        return answer.map((message) => roomMessageToMessage(message, userId));
+      },
+      [roomId],
+    ),
+    markRead: useCallback(() => markRoomRead(roomId), [roomId]),
+    postMessage: useCallback((body: string) => sendRoomMessage(roomId, body), [roomId]),
+    inputAfterSend,
+    onSendStart: typingSignal.stop,
+    loadFailedText: MESSAGES_LOAD_FAILED,
+    sendFailedText: SEND_FAILED,
+  });
+  const { load, setInput } = thread;
 
   const onEvent = useCallback(
     (event: RealtimeEvent) => {
@@ -81,38 +79,17 @@ export function useRoomThread(room: Room): RoomThread {
       setInput(text);
       typingSignal.typed();
     },
-    [typingSignal],
+    [setInput, typingSignal],
   );
 
-  const send = useCallback(async () => {
-    const body = input.trim();
-    if (body === '' || sendInProgress.current) return;
-    sendInProgress.current = true;
-    setSending(true);
-    setError(undefined);
-    typingSignal.stop();
-    try {
-      await sendRoomMessage(roomId, body);
-      // What was typed while the message travelled stays in the input.
-      setInput((current) => (current.startsWith(input) ? current.slice(input.length) : current));
-      await load();
-    } catch (failure) {
-      setError(actionErrorMessage(failure, SEND_FAILED));
-    }
-    sendInProgress.current = false;
-    setSending(false);
-  }, [input, load, roomId, typingSignal]);
-
-  const dismissError = useCallback(() => setError(undefined), []);
-
   return {
-    messages,
-    input,
+    messages: thread.messages,
+    input: thread.input,
     changeInput,
-    send,
-    sending,
+    send: thread.send,
+    sending: thread.sending,
     someoneTyping: anyoneTyping(typingMap),
-    error,
-    dismissError,
+    error: thread.error,
+    dismissError: thread.dismissError,
   };
 }

@@ -1,17 +1,16 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback } from 'react';
 
-import { latestAnswerGate, listRooms, useRealtime, type RealtimeEvent, type Room } from '../server';
-import { actionErrorMessage } from '../ui/chrome';
+import { listRooms, type RealtimeEvent, type Room } from '../server';
+import { useLiveList } from '../ui/useLiveList';
 
 export const ROOMS_LOAD_FAILED = 'Não foi possível carregar as salas.';
-
-/** The list is also reloaded on this period, for changes no event announces. */
-export const ROOMS_RELOAD_MS = 15_000;
 
 const RELOADING_EVENTS: ReadonlySet<string> = new Set([
   'internal.message.created',
   'internal.room.updated',
 ]);
+
+const reloadsOn = (event: RealtimeEvent) => RELOADING_EVENTS.has(event.type);
 
 export interface TeamRooms {
   rooms: Room[];
@@ -21,49 +20,16 @@ export interface TeamRooms {
   dismissError: () => void;
 }
 
-/**
- * The tenant's internal rooms, kept current by room events and a periodic
- * reload while the list exists; whatever order answers come in, the rows end
- * on the latest one.
- */
+/** The tenant's internal rooms, kept current by room events and a periodic reload. */
 export function useTeamRooms(): TeamRooms {
-  const [rooms, setRooms] = useState<Room[]>([]);
-  const [error, setError] = useState<string>();
-  const [refreshing, setRefreshing] = useState(false);
-  const gate = useMemo(latestAnswerGate, []);
-
-  const load = useCallback(async () => {
-    const isLatest = gate.start();
-    try {
-      const answer = await listRooms();
-      if (!isLatest()) return;
-      setRooms(answer);
-      setError(undefined);
-    } catch (failure) {
-      if (isLatest()) setError(actionErrorMessage(failure, ROOMS_LOAD_FAILED));
-    }
-  }, [gate]);
-
-  useEffect(() => {
-    void load();
-    const timer = setInterval(() => void load(), ROOMS_RELOAD_MS);
-    return () => clearInterval(timer);
-  }, [load]);
-
-  const onEvent = useCallback(
-    (event: RealtimeEvent) => {
-      if (RELOADING_EVENTS.has(event.type)) void load();
-    },
-    [load],
-  );
-  useRealtime(onEvent);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load().then(() => setRefreshing(false));
-  }, [load]);
-
-  const dismissError = useCallback(() => setError(undefined), []);
-
-  return { rooms, error, refreshing, refresh, dismissError };
+  const list = useLiveList({ fetchList: listRooms, reloadsOn, failedText: ROOMS_LOAD_FAILED });
+  const { setError } = list;
+  const dismissError = useCallback(() => setError(undefined), [setError]);
+  return {
+    rooms: list.items,
+    error: list.error,
+    refreshing: list.refreshing,
+    refresh: list.refresh,
+    dismissError,
+  };
 }

@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { api, setOnUnauthorized, uploadConversationAttachment } from './api';
-import { ApiError } from './errors';
+import { ApiError, isSuperseded, shownMessage } from './errors';
 import { session } from './session';
 import { loadMe, logoutSession, saveSession } from './signedIn';
 import { installNodeWebGlobals } from './testing/nodeWebGlobals';
 import { localServerForSuite } from './testing/serverSuite';
-import { answerJson, closedPortAddress, startLocalServer } from './testing/localServer';
+import { answerJson, closedPortAddress, startLocalServer, waitFor } from './testing/localServer';
 
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/__fakes__/secureStore'));
 // Jest runs on Node, where a file part is read the browser's way.
@@ -138,6 +138,62 @@ describe('api failures', () => {
     expect(failure.kind).toBe('transport');
     expect(failure.message).toBe((failure.cause as Error).message);
     expect(failure.shown).toBe(false);
+  });
+});
+
+describe('cancelled requests', () => {
+  /** The server answers a head and part of a body, then waits for ever. */
+  const halfAnswer = (status: number) =>
+    server.handle((_request, response) => {
+      response.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      response.write('{"error":"tok');
+    });
+
+  it.each([
+    ['before any answer', () => server.handle(() => undefined)],
+    ['while the body arrives', () => halfAnswer(200)],
+  ])(
+    'a call cancelled %s closes its connection and raises a superseded failure, never shown',
+    async (_case, answer) => {
+      answer();
+      const controller = new AbortController();
+      const call = failureOf(api('GET', '/conversations', undefined, controller.signal));
+      await waitFor(() => server.requests.length === 1, 'the request');
+      controller.abort();
+
+      const failure = await call;
+      expect(failure).toMatchObject({ kind: 'superseded', shown: false });
+      expect(isSuperseded(failure)).toBe(true);
+      expect(shownMessage(failure)).toBeUndefined();
+      await expect(server.requests[0]!.ended).resolves.toBe('abandoned');
+    },
+  );
+
+  it('a call whose signal is already aborted sends nothing', async () => {
+    server.handle((_request, response) => answerJson(response, 200, []));
+    const failure = await failureOf(api('GET', '/conversations', undefined, AbortSignal.abort()));
+    expect(failure.kind).toBe('superseded');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('a 401 whose body is cut off by the cancel still runs the sign-out handler', async () => {
+    signIn();
+    const handler = jest.fn();
+    setOnUnauthorized(handler);
+    halfAnswer(401);
+    const controller = new AbortController();
+    const call = failureOf(api('GET', '/conversations', undefined, controller.signal));
+    await waitFor(() => handler.mock.calls.length === 1, 'the handler');
+    controller.abort();
+    expect((await call).kind).toBe('superseded');
+  });
+
+  it('a call answered before the cancel keeps its answer', async () => {
+    server.handle((_request, response) => answerJson(response, 200, [{ id: 'c1' }]));
+    const controller = new AbortController();
+    const answer = await api('GET', '/conversations', undefined, controller.signal);
+    controller.abort();
+    expect(answer).toEqual([{ id: 'c1' }]);
   });
 });
 

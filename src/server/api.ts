@@ -1,4 +1,4 @@
-import { ApiError } from './errors';
+import { ApiError, supersededError } from './errors';
 import { pathId } from './paths';
 import { session } from './session';
 import { readJson, readText, send } from './transport';
@@ -39,17 +39,32 @@ function authHeaders(): Record<string, string> {
 
 /**
  * One JSON call to "{apiUrl}/api/v1{path}". Gives the parsed answer, nothing
- * for a 204, and raises an `ApiError` carrying the one message to show.
+ * for a 204, and raises an `ApiError` carrying the one message to show. Once
+ * `signal` aborts, the request is cancelled and the call raises a superseded
+ * error instead, whatever the request had come to.
  */
-export async function api(method: ApiMethod, path: string, body?: unknown): Promise<unknown> {
+export async function api(
+  method: ApiMethod,
+  path: string,
+  body?: unknown,
+  signal?: AbortSignal,
+): Promise<unknown> {
   const hadToken = Boolean(session.token);
-  const response = await send(`${session.apiUrl}/api/v1${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...authHeaders() },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  await raiseUnlessOk(response, hadToken);
-  return response.status === 204 ? undefined : readJson(response);
+  try {
+    const response = await send(`${session.apiUrl}/api/v1${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json', ...authHeaders() },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal,
+    });
+    await raiseUnlessOk(response, hadToken);
+    const answer = response.status === 204 ? undefined : await readJson(response);
+    if (signal?.aborted) throw supersededError();
+    return answer;
+  } catch (failure) {
+    // The transport's own abort error varies by platform; the signal does not.
+    throw signal?.aborted ? supersededError(failure) : failure;
+  }
 }
 
 /**

@@ -4,6 +4,9 @@
  * `transport` and an unreadable body, and for a record of the wrong shape a
  * sentence saying the answer was not what the app expects.
  *
+ * `superseded` is a request its caller cancelled because a newer one took its
+ * place (or nobody waits for it any more): never shown.
+ *
  * `shown` tells whether the message was written for the user (the server's
  * text, the status, the app's own sentences) or is the platform's, which
  * stays for callers but never reaches a screen.
@@ -13,7 +16,7 @@ export class ApiError extends Error {
   readonly shown: boolean;
 
   constructor(
-    readonly kind: 'http' | 'transport' | 'malformed',
+    readonly kind: 'http' | 'transport' | 'malformed' | 'superseded',
     message: string,
     readonly status?: number,
     options?: { cause?: unknown; shown?: boolean },
@@ -21,6 +24,18 @@ export class ApiError extends Error {
     super(message, options);
     this.shown = options?.shown ?? kind === 'http';
   }
+}
+
+/** The failure of a request cancelled through its signal. */
+export function supersededError(cause?: unknown): ApiError {
+  return new ApiError('superseded', 'Requisição substituída por outra mais recente.', undefined, {
+    cause,
+  });
+}
+
+/** Whether a failure is a cancelled request, which no screen shows. */
+export function isSuperseded(failure: unknown): boolean {
+  return failure instanceof ApiError && failure.kind === 'superseded';
 }
 
 export const UNEXPECTED_ANSWER = 'Resposta inesperada do servidor.';

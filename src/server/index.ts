@@ -13,8 +13,8 @@ export * from './endpoints/account';
 export * from './endpoints/conversations';
 export * from './endpoints/portal';
 export * from './endpoints/rooms';
-export { ApiError, shownMessage } from './errors';
-export { latestAnswerGate } from './latestAnswer';
+export { ApiError, isSuperseded, shownMessage } from './errors';
+export { type LatestLoad, type LoadTurn, latestLoad } from './latestLoad';
 export {
   type RealtimeReceiver,
   type TypingSignal,
@@ -37,4 +37,5 @@ export {
   persistSession,
 } from './storedSession';
 export type { UploadFile } from './uploadFile';
+export { useLatestLoad } from './useLatestLoad';
 export { useRealtime } from './useRealtime';

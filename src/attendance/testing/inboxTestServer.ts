@@ -1,4 +1,8 @@
-import { answerJson, startLocalServer } from '../../server/testing/localServer';
+import {
+  answerJson,
+  startLocalServer,
+  type ReceivedRequest,
+} from '../../server/testing/localServer';
 import type { Conversation, Department, RealtimeEvent, UnreadCounts } from '../../server';
 
 type Answer<T> = T | { status: number; error: string };
@@ -13,7 +17,12 @@ export interface InboxTestServer {
   apiUrl: string;
   /** Query strings of the list requests, in arrival order. */
   listQueries: string[];
+  /** The list requests themselves, in the same order. */
+  listRequests: ReceivedRequest[];
   countRequests: number;
+  /** The most requests of any kind the server held unanswered at once since `resetPeak`. */
+  peakInFlight(): number;
+  resetPeak(): void;
   onList: Handler<Conversation[]>;
   onCounts: Handler<Partial<UnreadCounts>>;
   onDepartments: Handler<Department[]>;
@@ -29,7 +38,10 @@ export async function startInboxTestServer(): Promise<InboxTestServer> {
   const inbox: InboxTestServer = {
     apiUrl: local.address,
     listQueries: [],
+    listRequests: [],
     countRequests: 0,
+    peakInFlight: () => local.peakInFlight(),
+    resetPeak: () => local.resetPeak(),
     onList: () => [],
     onCounts: () => ({}),
     onDepartments: () => [],
@@ -58,6 +70,7 @@ export async function startInboxTestServer(): Promise<InboxTestServer> {
         return answer(inbox.onCounts);
       case '/api/v1/conversations':
         inbox.listQueries.push(query);
+        inbox.listRequests.push(request);
         return answer(inbox.onList);
       case '/api/v1/departments':
         return answer(inbox.onDepartments);

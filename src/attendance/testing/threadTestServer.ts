@@ -51,6 +51,11 @@ export interface ThreadTestServer {
   onClosingSettings: Handler<ProtocolSettings[]>;
   openSockets(): number;
   socketCount(): number;
+  /** Requests received and not yet answered or abandoned. */
+  inFlight(): number;
+  /** The most requests the server held unanswered at once since `resetPeak`. */
+  peakInFlight(): number;
+  resetPeak(): void;
   /** Typing frames received on every socket, in order, as `typing` values. */
   typingFrames(): { conversation_id?: string; typing: boolean; socket: number }[];
   push(event: RealtimeEvent): void;
@@ -78,6 +83,9 @@ export async function startThreadTestServer(conversation: Conversation): Promise
     onClosingSettings: () => [],
     openSockets: () => local.sockets.filter((s) => !s.closed).length,
     socketCount: () => local.sockets.length,
+    inFlight: () => local.inFlight(),
+    peakInFlight: () => local.peakInFlight(),
+    resetPeak: () => local.resetPeak(),
     typingFrames: () =>
       local.sockets.flatMap((s, socket) =>
         s.frames.map((frame) => ({ ...(JSON.parse(frame) as { typing: boolean }), socket })),

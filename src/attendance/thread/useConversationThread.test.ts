@@ -104,7 +104,7 @@ describe('useConversationThread: start and realtime', () => {
     expect(count('GET /conversations/c1/messages')).toBe(loads);
   });
 
-  it('ends on the latest load when an older answer arrives late', async () => {
+  it('events during loads make one more of each after them, each messages load marked read', async () => {
     const late = { messages: deferred<Message[]>(), conversation: deferred<Conversation>() };
     const hook = await openThread();
     server.onMessages = () => late.messages.promise;
@@ -115,15 +115,52 @@ describe('useConversationThread: start and realtime', () => {
     server.onMessages = () => [makeMessage({ id: 'newer' })];
     server.onConversation = () => ({ ...OPENED, subject: 'newer' });
     server.push({ type: 'message.updated', payload: {} });
-    await waitFor(() => expect(hook.result.current.conversation.subject).toBe('newer'));
-    await waitFor(() => expect(hook.result.current.messages.map((m) => m.id)).toEqual(['newer']));
+    server.push({ type: 'conversation.updated', payload: { id: 'c1' } });
+    await settle();
+    expect(count('GET /conversations/c1/messages')).toBe(2);
 
     late.messages.resolve([makeMessage({ id: 'older' })]);
     late.conversation.resolve({ ...OPENED, subject: 'older' });
+    await waitFor(() => expect(hook.result.current.conversation.subject).toBe('newer'));
+    await waitFor(() => expect(hook.result.current.messages.map((m) => m.id)).toEqual(['newer']));
     await waitFor(() => expect(count('POST /conversations/c1/read')).toBe(3));
+    expect([count('GET /conversations/c1/messages'), count('GET /conversations/c1')]).toEqual([
+      3, 3,
+    ]);
+  });
+
+  it('a burst of events keeps one request of each load in flight, and a read mark after each', async () => {
+    await openThread();
+    server.onMessages = async () => {
+      await realDelay(20);
+      return [makeMessage({ id: 'm1' })];
+    };
+    server.resetPeak();
+    for (let n = 0; n < 100; n += 1) {
+      server.push({ type: 'message.created', payload: { conversation_id: 'c1' } });
+    }
     await settle();
-    expect(hook.result.current.messages.map((m) => m.id)).toEqual(['newer']);
-    expect(hook.result.current.conversation.subject).toBe('newer');
+    await pollUntil(() => server.inFlight() === 0, 'the loads to end');
+    const loads = count('GET /conversations/c1/messages');
+    expect(loads).toBeLessThan(20);
+    expect(count('POST /conversations/c1/read')).toBe(loads);
+    // Messages, then its read mark, and the conversation.
+    expect(server.peakInFlight()).toBeLessThanOrEqual(2);
+  });
+
+  it('an answer to an action started after a load wins over the load answered later', async () => {
+    const late = deferred<Conversation>();
+    const hook = await openThread();
+    server.onConversation = () => late.promise;
+    server.onPatch = () => ({ ...OPENED, subject: 'assumida' });
+    server.push({ type: 'conversation.updated', payload: { id: 'c1' } });
+    await waitFor(() => expect(count('GET /conversations/c1')).toBe(2));
+
+    await act(() => hook.result.current.actions.assume());
+    expect(hook.result.current.conversation.subject).toBe('assumida');
+    late.resolve({ ...OPENED, subject: 'antes da ação' });
+    await settle();
+    expect(hook.result.current.conversation.subject).toBe('assumida');
   });
 
   it('replaces the messages but shows the messages failure when only the read mark fails', async () => {
@@ -189,6 +226,26 @@ describe('useConversationThread: typing', () => {
     expect(shown()).toBe(true);
     typing({ user_id: 'contact:1', typing: false });
     await waitFor(() => expect(shown()).toBe(false));
+  });
+
+  it('going away aborts the loads still out, on the wire, and marks nothing read after', async () => {
+    const never = deferred<Message[]>();
+    server.onMessages = () => never.promise;
+    server.onConversation = () => new Promise<Conversation>(() => undefined);
+    const hook = renderHook(() => useConversationThread(OPENED));
+    await waitFor(() => expect(count('GET /conversations/c1')).toBe(1));
+    await waitFor(() => expect(count('GET /conversations/c1/messages')).toBe(1));
+
+    hook.unmount();
+    const ends = await Promise.all(
+      server.requests
+        .filter((r) => r.path === '/conversations/c1' || r.path === '/conversations/c1/messages')
+        .map((r) => r.raw.ended),
+    );
+    expect(ends).toEqual(['abandoned', 'abandoned']);
+    never.resolve([makeMessage({ id: 'late' })]);
+    await settle();
+    expect(count('POST /conversations/c1/read')).toBe(0);
   });
 
   it('sends "not typing" on its own socket before the socket closes when the screen goes away', async () => {

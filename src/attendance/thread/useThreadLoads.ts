@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { pickProtocolSettings } from '../../rules';
 import {
   fetchConversation,
-  latestAnswerGate,
+  isSuperseded,
   listCannedResponses,
   listMessages,
   listProtocolSettings,
   markConversationRead,
+  useLatestLoad,
   type CannedResponse,
   type Conversation,
   type Message,
@@ -31,9 +32,12 @@ export interface ThreadLoads {
   error: string | undefined;
   showError: (text: string) => void;
   clearError: () => void;
-  /** The messages again, then the read mark. Never rejects: failures go to the banner. */
+  /**
+   * The messages again, then the read mark. Settles once a load begun at or
+   * after the call has ended; never rejects: failures go to the banner.
+   */
   loadMessages: () => Promise<void>;
-  /** The conversation again. Never rejects: failures go to the banner. */
+  /** The conversation again, settling as `loadMessages` does. */
   loadConversation: () => Promise<void>;
   loadQuickReplies: () => Promise<void>;
   loadClosingSettings: () => Promise<void>;
@@ -48,9 +52,11 @@ export interface ThreadLoads {
 }
 
 /**
- * What the thread shows and the loads that fill it. Loads overlap freely
- * (start, events, actions, uploads); each kind ends on the answer of the load
- * that started last among those answered.
+ * What the thread shows and the loads that fill it. Loads are asked for
+ * freely (start, events, actions, uploads); asks made while a load of the
+ * kind is out make one more after it, so each kind has one request out and
+ * ends on the answer of its latest load. Loads still out when the thread
+ * goes away are aborted.
  */
 export function useThreadLoads(initial: Conversation): ThreadLoads {
   const [conversation, setConversation] = useState(initial);
@@ -64,69 +70,62 @@ export function useThreadLoads(initial: Conversation): ThreadLoads {
   }, [conversation]);
   const { id } = initial;
 
-  const gates = useMemo(
-    () => ({
-      conversation: latestAnswerGate(),
-      messages: latestAnswerGate(),
-      quickReplies: latestAnswerGate(),
-      closingSettings: latestAnswerGate(),
-    }),
-    [],
-  );
+  // Failures show as they come, unless the load was aborted.
+  const showFailure = useCallback((failure: unknown, fallback: string) => {
+    if (!isSuperseded(failure)) setError(actionErrorMessage(failure, fallback));
+  }, []);
 
+  const messagesLoad = useLatestLoad(async ({ signal, accept }) => {
+    try {
+      const answer = await listMessages(id, signal);
+      if (accept()) setMessages(answer);
+      // Every messages load that answered is followed by its read mark.
+      await markConversationRead(id);
+    } catch (failure) {
+      showFailure(failure, MESSAGES_LOAD_FAILED);
+    }
+  });
+
+  const conversationLoad = useLatestLoad(async ({ signal, accept }) => {
+    try {
+      const answer = await fetchConversation(id, signal);
+      if (accept()) setConversation(answer);
+    } catch (failure) {
+      showFailure(failure, CONVERSATION_LOAD_FAILED);
+    }
+  });
+
+  const quickRepliesLoad = useLatestLoad(async ({ signal, accept }) => {
+    try {
+      const answer = await listCannedResponses(signal);
+      if (accept()) setQuickReplies(answer);
+    } catch (failure) {
+      showFailure(failure, QUICK_REPLIES_LOAD_FAILED);
+    }
+  });
+
+  const closingSettingsLoad = useLatestLoad(async ({ signal, accept }) => {
+    try {
+      const answer = await listProtocolSettings(signal);
+      // Picked when the answer lands: the department may have changed meanwhile.
+      if (accept()) setClosingSettings(pickProtocolSettings(answer, current.current.department_id));
+    } catch (failure) {
+      showFailure(failure, CLOSING_SETTINGS_LOAD_FAILED);
+    }
+  });
+
+  // Actions' answers are ordered with the conversation loads, never aborted.
   const startConversationRequest = useCallback(() => {
-    const isLatest = gates.conversation.start();
+    const accept = conversationLoad.startOther();
     return (answer: Conversation) => {
-      if (isLatest()) setConversation(answer);
+      if (accept()) setConversation(answer);
     };
-  }, [gates]);
+  }, [conversationLoad]);
 
   const replaceConversation = useCallback(
     (answer: Conversation) => startConversationRequest()(answer),
     [startConversationRequest],
   );
-
-  const loadMessages = useCallback(async () => {
-    const isLatest = gates.messages.start();
-    try {
-      const answer = await listMessages(id);
-      if (isLatest()) setMessages(answer);
-      await markConversationRead(id);
-    } catch (failure) {
-      setError(actionErrorMessage(failure, MESSAGES_LOAD_FAILED));
-    }
-  }, [gates, id]);
-
-  const loadConversation = useCallback(async () => {
-    const apply = startConversationRequest();
-    try {
-      apply(await fetchConversation(id));
-    } catch (failure) {
-      setError(actionErrorMessage(failure, CONVERSATION_LOAD_FAILED));
-    }
-  }, [startConversationRequest, id]);
-
-  const loadQuickReplies = useCallback(async () => {
-    const isLatest = gates.quickReplies.start();
-    try {
-      const answer = await listCannedResponses();
-      if (isLatest()) setQuickReplies(answer);
-    } catch (failure) {
-      setError(actionErrorMessage(failure, QUICK_REPLIES_LOAD_FAILED));
-    }
-  }, [gates]);
-
-  const loadClosingSettings = useCallback(async () => {
-    const isLatest = gates.closingSettings.start();
-    try {
-      const answer = await listProtocolSettings();
-      // Picked when the answer lands: the department may have changed meanwhile.
-      if (isLatest())
-        setClosingSettings(pickProtocolSettings(answer, current.current.department_id));
-    } catch (failure) {
-      setError(actionErrorMessage(failure, CLOSING_SETTINGS_LOAD_FAILED));
-    }
-  }, [gates]);
 
   const clearError = useCallback(() => setError(undefined), []);
 
@@ -138,10 +137,10 @@ export function useThreadLoads(initial: Conversation): ThreadLoads {
     error,
     showError: setError,
     clearError,
-    loadMessages,
-    loadConversation,
-    loadQuickReplies,
-    loadClosingSettings,
+    loadMessages: messagesLoad.request,
+    loadConversation: conversationLoad.request,
+    loadQuickReplies: quickRepliesLoad.request,
+    loadClosingSettings: closingSettingsLoad.request,
     startConversationRequest,
     replaceConversation,
   };

@@ -50,17 +50,20 @@ export interface NewProtocol {
 
 const conversationPath = (id: string) => `/conversations/${pathId(id)}`;
 
-async function requestConversations(query: string): Promise<Conversation[]> {
+async function requestConversations(
+  query: string,
+  signal?: AbortSignal,
+): Promise<Conversation[]> {
   const path = query === '' ? '/conversations' : `/conversations?${query}`;
-  return readList(await api('GET', path), readConversation);
+  return readList(await api('GET', path, undefined, signal), readConversation);
 }
 
 /**
  * `query` is the form-encoded query string, without "?". The first ask
  * after `startConversationsEarly` with the same query takes that answer.
  */
-export function listConversations(query: string): Promise<Conversation[]> {
-  return takeEarly(`conversations?${query}`, () => requestConversations(query));
+export function listConversations(query: string, signal?: AbortSignal): Promise<Conversation[]> {
+  return takeEarly(`conversations?${query}`, () => requestConversations(query, signal));
 }
 
 /** Asks for a conversation list while the screen that shows it is still being drawn. */
@@ -68,29 +71,30 @@ export function startConversationsEarly(query: string): void {
   startEarly(`conversations?${query}`, () => requestConversations(query));
 }
 
-export async function fetchUnreadCounts(): Promise<UnreadCounts> {
-  return readUnreadCounts(await api('GET', '/conversations/unread-counts'));
+export async function fetchUnreadCounts(signal?: AbortSignal): Promise<UnreadCounts> {
+  return readUnreadCounts(await api('GET', '/conversations/unread-counts', undefined, signal));
 }
 
-export async function listDepartments(): Promise<Department[]> {
-  return readList(await api('GET', '/departments'), readDepartment);
+export async function listDepartments(signal?: AbortSignal): Promise<Department[]> {
+  return readList(await api('GET', '/departments', undefined, signal), readDepartment);
 }
 
 export async function listMembers(): Promise<Member[]> {
   return readList(await api('GET', '/members'), readMember);
 }
 
-export async function fetchConversation(id: string): Promise<Conversation> {
-  return readConversationAnswer(await api('GET', conversationPath(id)));
+export async function fetchConversation(id: string, signal?: AbortSignal): Promise<Conversation> {
+  return readConversationAnswer(await api('GET', conversationPath(id), undefined, signal));
 }
 
-async function requestMessages(id: string): Promise<Message[]> {
-  return readList(await api('GET', `${conversationPath(id)}/messages`), readMessage);
+async function requestMessages(id: string, signal?: AbortSignal): Promise<Message[]> {
+  const answer = await api('GET', `${conversationPath(id)}/messages`, undefined, signal);
+  return readList(answer, readMessage);
 }
 
 /** The thread's messages; the first ask after `startMessagesEarly` takes that answer. */
-export function listMessages(id: string): Promise<Message[]> {
-  return takeEarly(`messages of ${id}`, () => requestMessages(id));
+export function listMessages(id: string, signal?: AbortSignal): Promise<Message[]> {
+  return takeEarly(`messages of ${id}`, () => requestMessages(id, signal));
 }
 
 /** Asks for a thread's messages while its screen is still being drawn. */
@@ -138,10 +142,11 @@ export async function openNewProtocol(id: string, protocol: NewProtocol): Promis
   return readConversationAnswer(await api('POST', `${conversationPath(id)}/new-protocol`, body));
 }
 
-export async function listCannedResponses(): Promise<CannedResponse[]> {
-  return readList(await api('GET', '/canned-responses'), readCannedResponse);
+export async function listCannedResponses(signal?: AbortSignal): Promise<CannedResponse[]> {
+  return readList(await api('GET', '/canned-responses', undefined, signal), readCannedResponse);
 }
 
-export async function listProtocolSettings(): Promise<ProtocolSettings[]> {
-  return readList(await api('GET', '/protocol-settings'), readProtocolSettings);
+export async function listProtocolSettings(signal?: AbortSignal): Promise<ProtocolSettings[]> {
+  const answer = await api('GET', '/protocol-settings', undefined, signal);
+  return readList(answer, readProtocolSettings);
 }

@@ -19,12 +19,13 @@ export interface NewPortalRequest {
 const portalConversationPath = (id: string) => `/portal/conversations/${pathId(id)}`;
 
 /** The customer's own conversations. */
-export async function listPortalConversations(): Promise<Conversation[]> {
-  return readList(await api('GET', '/portal/conversations'), readConversation);
+export async function listPortalConversations(signal?: AbortSignal): Promise<Conversation[]> {
+  const answer = await api('GET', '/portal/conversations', undefined, signal);
+  return readList(answer, readConversation);
 }
 
-export async function listPortalDepartments(): Promise<Department[]> {
-  return readList(await api('GET', '/portal/departments'), readDepartment);
+export async function listPortalDepartments(signal?: AbortSignal): Promise<Department[]> {
+  return readList(await api('GET', '/portal/departments', undefined, signal), readDepartment);
 }
 
 export async function createPortalConversation(request: NewPortalRequest): Promise<Conversation> {
@@ -34,8 +35,9 @@ export async function createPortalConversation(request: NewPortalRequest): Promi
 }
 
 /** Oldest first, as the server sends them. */
-export async function listPortalMessages(id: string): Promise<Message[]> {
-  return readList(await api('GET', `${portalConversationPath(id)}/messages`), readMessage);
+export async function listPortalMessages(id: string, signal?: AbortSignal): Promise<Message[]> {
+  const answer = await api('GET', `${portalConversationPath(id)}/messages`, undefined, signal);
+  return readList(answer, readMessage);
 }
 
 export async function markPortalRead(id: string): Promise<void> {

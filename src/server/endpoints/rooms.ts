@@ -5,13 +5,14 @@ import type { Room, RoomMessage } from '../records';
 
 const roomPath = (id: string) => `/internal/rooms/${pathId(id)}`;
 
-export async function listRooms(): Promise<Room[]> {
-  return readList(await api('GET', '/internal/rooms'), readRoom);
+export async function listRooms(signal?: AbortSignal): Promise<Room[]> {
+  return readList(await api('GET', '/internal/rooms', undefined, signal), readRoom);
 }
 
 /** Oldest first, as the server sends them. */
-export async function listRoomMessages(id: string): Promise<RoomMessage[]> {
-  return readList(await api('GET', `${roomPath(id)}/messages`), readRoomMessage);
+export async function listRoomMessages(id: string, signal?: AbortSignal): Promise<RoomMessage[]> {
+  const answer = await api('GET', `${roomPath(id)}/messages`, undefined, signal);
+  return readList(answer, readRoomMessage);
 }
 
 export async function markRoomRead(id: string): Promise<void> {

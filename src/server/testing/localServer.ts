@@ -11,6 +11,8 @@ export interface ReceivedRequest {
   url: string;
   headers: IncomingHttpHeaders;
   body: Buffer;
+  /** Settles when the exchange ends: answered, or the client closed the connection first. */
+  ended: Promise<'answered' | 'abandoned'>;
 }
 
 export type Handler = (request: ReceivedRequest, response: ServerResponse) => unknown;
@@ -27,6 +29,11 @@ export interface LocalServer {
   /** "http://127.0.0.1:{port}" */
   address: string;
   requests: ReceivedRequest[];
+  /** Requests received and not yet answered or abandoned. */
+  inFlight(): number;
+  /** The most requests in flight at once since the start or the last `resetPeak`. */
+  peakInFlight(): number;
+  resetPeak(): void;
   sockets: ReceivedSocket[];
   /** Replaces the answer to every later request. */
   handle(handler: Handler): void;
@@ -39,15 +46,26 @@ export async function startLocalServer(): Promise<LocalServer> {
   };
   const requests: ReceivedRequest[] = [];
   const sockets: ReceivedSocket[] = [];
+  let open = 0;
+  let peak = 0;
   const server = createServer((incoming, response) => {
     const chunks: Buffer[] = [];
     incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
     incoming.on('end', () => {
+      open += 1;
+      peak = Math.max(peak, open);
+      const ended = new Promise<'answered' | 'abandoned'>((settle) =>
+        response.once('close', () => {
+          open -= 1;
+          settle(response.writableFinished ? 'answered' : 'abandoned');
+        }),
+      );
       const request: ReceivedRequest = {
         method: incoming.method ?? '',
         url: incoming.url ?? '',
         headers: incoming.headers,
         body: Buffer.concat(chunks),
+        ended,
       };
       requests.push(request);
       void handler(request, response);
@@ -70,6 +88,11 @@ export async function startLocalServer(): Promise<LocalServer> {
     address: `http://127.0.0.1:${port}`,
     requests,
     sockets,
+    inFlight: () => open,
+    peakInFlight: () => peak,
+    resetPeak() {
+      peak = open;
+    },
     handle(next) {
       handler = next;
     },

@@ -1,10 +1,11 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { withChatDaySeparators, type ChatListEntry } from '../../rules';
 import type { Message } from '../../server';
 import { Bubble } from '../bubble/Bubble';
 import { DaySeparator } from '../bubble/DaySeparator';
+import { CellWithinData, DataLengthScope } from '../CellWithinData';
 import { FlashList, type FlashListRef } from '../FlashList';
 
 export interface ChatMessageListProps {
@@ -36,6 +37,9 @@ const OLDER_WITHIN_SCREENS = 2;
 // rows a pass, each pass a layout of its own, until the screen is full.
 const FIRST_PASS = { initialDrawBatchSize: 16 };
 
+/** Starts at the newest; older items that change keep the ones in view in place. */
+const KEEP_PLACE = { startRenderingFromBottom: true };
+
 /**
  * A thread's messages with their day separators, newest at the bottom and
  * starting there. Drawn top to bottom in reading order, not flipped, so the
@@ -49,7 +53,6 @@ export const ChatMessageList = memo(function ChatMessageList({
   keyboardVisible,
 }: ChatMessageListProps) {
   const list = useRef<FlashListRef<ChatListEntry>>(null);
-  const [height, setHeight] = useState(0);
   const [windowSize, setWindowSize] = useState(FIRST_WINDOW);
   const hasOlder = messages.length > windowSize;
   const entries = useMemo(
@@ -67,14 +70,26 @@ export const ChatMessageList = memo(function ChatMessageList({
     return () => clearTimeout(timer);
   }, [keyboardVisible]);
 
-  // The list takes its threshold as a share of its own height.
-  const visiblePosition = useMemo(
-    () => ({
-      startRenderingFromBottom: true,
-      autoscrollToBottomThreshold: height > 0 ? FOLLOW_WITHIN / height : 0,
-    }),
-    [height],
-  );
+  // Following the newest is decided by the reader's own scrolling: content
+  // that grows while the view sits at the end does not make it stop. The
+  // list's built-in follow re-arms only on scroll events, which fall behind
+  // messages that arrive quickly, so it is left off.
+  const following = useRef(true);
+  const lastOffset = useRef(0);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const nearEnd =
+      contentSize.height - (contentOffset.y + layoutMeasurement.height) <= FOLLOW_WITHIN;
+    // Only a move towards older messages stops the follow: a move towards
+    // the end that falls short (the content grew meanwhile) keeps it.
+    const upwards = contentOffset.y < lastOffset.current;
+    lastOffset.current = contentOffset.y;
+    if (nearEnd) following.current = true;
+    else if (upwards) following.current = false;
+  }, []);
+  const onContentSizeChange = useCallback(() => {
+    if (following.current) list.current?.scrollToEnd({ animated: false });
+  }, []);
 
   const renderEntry = useCallback(
     ({ item }: { item: ChatListEntry }) =>
@@ -91,29 +106,32 @@ export const ChatMessageList = memo(function ChatMessageList({
     [isMine, onSendSuggestion, onEditSuggestion],
   );
 
-  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
-
   // An empty thread draws nothing; the list mounts with its first entries,
   // so it starts at the newest of them.
   return (
-    <View style={styles.area} onLayout={onLayout}>
+    <View style={styles.area}>
       {entries.length > 0 ? (
-        <FlashList
-          ref={list}
-          data={entries}
-          keyExtractor={keyOf}
-          renderItem={renderEntry}
-          getItemType={typeOf}
-          maintainVisibleContentPosition={visiblePosition}
-          onStartReached={hasOlder ? showOlder : undefined}
-          onStartReachedThreshold={OLDER_WITHIN_SCREENS}
-          overrideProps={FIRST_PASS}
-          contentContainerStyle={styles.content}
-          // Reachable by keyboard on the web, also when no bubble has a control.
-          focusable
-          keyboardDismissMode="on-drag"
-          keyboardShouldPersistTaps="handled"
-        />
+        <DataLengthScope length={entries.length}>
+          <FlashList
+            CellRendererComponent={CellWithinData}
+            ref={list}
+            data={entries}
+            keyExtractor={keyOf}
+            renderItem={renderEntry}
+            getItemType={typeOf}
+            maintainVisibleContentPosition={KEEP_PLACE}
+            onStartReached={hasOlder ? showOlder : undefined}
+            onStartReachedThreshold={OLDER_WITHIN_SCREENS}
+            overrideProps={FIRST_PASS}
+            onScroll={onScroll}
+            onContentSizeChange={onContentSizeChange}
+            contentContainerStyle={styles.content}
+            // Reachable by keyboard on the web, also when no bubble has a control.
+            focusable
+            keyboardDismissMode="on-drag"
+            keyboardShouldPersistTaps="handled"
+          />
+        </DataLengthScope>
       ) : null}
     </View>
   );
