@@ -213,6 +213,7 @@ export async function openPage(
       // Chromium has been seen to quit when a slowed-down context closes.
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
       await cdp.detach().catch(() => undefined);
+      await page.goto('about:blank');
       await context.close();
     },
   };

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
+import type { ChatListEntry } from '../../rules';
 import type { Message } from '../../server';
+import { FlashList } from '../FlashList';
 import { makeMessage } from '../testing/messages';
 import { ChatMessageList, type ChatMessageListProps } from './ChatMessageList';
 
@@ -74,6 +76,34 @@ describe('ChatMessageList', () => {
     expect(screen.UNSAFE_queryAllByType(ScrollView)).toHaveLength(0);
     view.rerender(<ChatMessageList messages={THREAD} isMine={isOut} keyboardVisible={false} />);
     expect(await screen.findByText('bom dia')).toBeTruthy();
+  });
+
+  it('lays out the newest 200 of a long thread, keeps them as more arrive, and adds older ones near the top', async () => {
+    const long = (count: number) =>
+      Array.from({ length: count }, (_, index) =>
+        makeMessage({ id: `l${index}`, body: `mensagem ${index}`, created_at: at(today, 1) }),
+      );
+    const laidOut = () => {
+      const data = screen.UNSAFE_getByType(FlashList).props.data as ChatListEntry[];
+      const ids = data.flatMap((entry) => (entry.kind === 'day' ? [] : [entry.id]));
+      return { first: ids[0], last: ids[ids.length - 1], count: ids.length };
+    };
+    const view = render(
+      <ChatMessageList messages={long(260)} isMine={isOut} keyboardVisible={false} />,
+    );
+    expect(await screen.findByText('mensagem 259')).toBeTruthy();
+    expect(laidOut()).toEqual({ first: 'l60', last: 'l259', count: 200 });
+
+    // A new message adds to the window instead of pushing its oldest out.
+    view.rerender(<ChatMessageList messages={long(261)} isMine={isOut} keyboardVisible={false} />);
+    expect(laidOut()).toEqual({ first: 'l60', last: 'l260', count: 201 });
+
+    const { onStartReached } = screen.UNSAFE_getByType(FlashList).props as {
+      onStartReached?: () => void;
+    };
+    act(() => onStartReached?.());
+    expect(laidOut()).toEqual({ first: 'l0', last: 'l260', count: 261 });
+    expect(screen.UNSAFE_getByType(FlashList).props.onStartReached).toBeUndefined();
   });
 
   describe('when the keyboard opens', () => {

@@ -53,13 +53,23 @@ export const ChatMessageList = memo(function ChatMessageList({
   keyboardVisible,
 }: ChatMessageListProps) {
   const list = useRef<FlashListRef<ChatListEntry>>(null);
-  const [windowSize, setWindowSize] = useState(FIRST_WINDOW);
-  const hasOlder = messages.length > windowSize;
+  // How many of the oldest messages are left out, fixed when the first ones
+  // arrive: messages that come later only add to the end, so the window
+  // grows with them and the list's end is followed as it moves.
+  const [hidden, setHidden] = useState<number | undefined>(undefined);
+  if (hidden === undefined && messages.length > 0) {
+    setHidden(Math.max(0, messages.length - FIRST_WINDOW));
+  }
+  const from = Math.min(hidden ?? 0, messages.length);
+  const hasOlder = from > 0;
   const entries = useMemo(
-    () => withChatDaySeparators(hasOlder ? messages.slice(-windowSize) : messages),
-    [messages, windowSize, hasOlder],
+    () => withChatDaySeparators(from > 0 ? messages.slice(from) : messages),
+    [messages, from],
   );
-  const showOlder = useCallback(() => setWindowSize((size) => size + WINDOW_STEP), []);
+  const showOlder = useCallback(
+    () => setHidden((count) => Math.max(0, (count ?? 0) - WINDOW_STEP)),
+    [],
+  );
 
   useEffect(() => {
     if (!keyboardVisible) return;
