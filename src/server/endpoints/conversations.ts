@@ -50,10 +50,7 @@ export interface NewProtocol {
 
 const conversationPath = (id: string) => `/conversations/${pathId(id)}`;
 
-async function requestConversations(
-  query: string,
-  signal?: AbortSignal,
-): Promise<Conversation[]> {
+async function requestConversations(query: string, signal?: AbortSignal): Promise<Conversation[]> {
   const path = query === '' ? '/conversations' : `/conversations?${query}`;
   return readList(await api('GET', path, undefined, signal), readConversation);
 }
