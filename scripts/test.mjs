@@ -71,6 +71,8 @@ run(
   fromNodeTest,
 );
 run('browser tests', 'npx playwright test', { read: fromPlaywright });
+// One run of each figure, goals not enforced: the benchmarks keep working.
+run('benchmarks, quick form', 'npm run --silent bench -- --quick');
 
 console.log(`\nfailed steps: ${failedSteps.length ? failedSteps.join(', ') : 'none'}`);
 console.log(`${totals.passed} passed, ${totals.failed} failed`);

@@ -210,7 +210,8 @@ export async function openPage(
       return usedSize;
     },
     async close() {
-      // Chromium has been seen to quit when a slowed-down context closes.
+      // Chromium has been seen to quit, or never answer, when a slowed-down
+      // context closes with the app still busy: it closes on a blank page.
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
       await cdp.detach().catch(() => undefined);
       await page.goto('about:blank');
