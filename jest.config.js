@@ -33,6 +33,10 @@ module.exports = {
   haste: { ...expoPreset.haste, defaultPlatform: 'android', platforms: ['android', 'native'] },
   roots: ['<rootDir>/src', '<rootDir>/bench'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  // A file's first test also loads the React Native modules its render
+  // needs; with every worker busy that alone has taken over the default 5 s.
+  // The tests' own waits run on fake timers, so the limit only catches hangs.
+  testTimeout: 20_000,
   setupFiles: [...expoPreset.setupFiles, '<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg)',
