@@ -56,6 +56,16 @@ export async function inboxFigures(context: BenchContext): Promise<Figure[]> {
   const open = (signedIn = true) =>
     openPage(browser, bench.carla.origin, { signedIn: signedIn ? bench.carla : undefined });
 
+  /** From the inbox settled off its section: "Atendimento" to its first row, then a pushed message. */
+  const sectionThenPush = async (page: BenchPage, push: typeof sendCustomerMessage) => {
+    const section = await timeToPaint(page, queue.first.name, true, () =>
+      page.press('Atendimento'),
+    );
+    await page.settle();
+    const body = nextBody();
+    const pushed = await timeToPaint(page, body, false, () => push(page, queue.first.id, body));
+    return { section, pushed };
+  };
   const app = async () => {
     const page = await open();
     try {
@@ -63,15 +73,7 @@ export async function inboxFigures(context: BenchContext): Promise<Figure[]> {
       await page.waitForText(queue.first.name);
       await page.press('Equipe');
       await page.settle();
-      const section = await timeToPaint(page, queue.first.name, true, () =>
-        page.press('Atendimento'),
-      );
-      await page.settle();
-      const body = nextBody();
-      const pushed = await timeToPaint(page, body, false, () =>
-        sendCustomerMessage(page, queue.first.id, body),
-      );
-      return { section, pushed };
+      return await sectionThenPush(page, sendCustomerMessage);
     } finally {
       await page.close();
     }
@@ -81,15 +83,7 @@ export async function inboxFigures(context: BenchContext): Promise<Figure[]> {
     try {
       await page.goto(`/floor-lists/?inbox=${encodeURIComponent(queue.query)}`);
       await page.settle();
-      const section = await timeToPaint(page, queue.first.name, true, () =>
-        page.press('Atendimento'),
-      );
-      await page.settle();
-      const body = nextBody();
-      const pushed = await timeToPaint(page, body, false, () =>
-        floorPush(page, queue.first.id, body),
-      );
-      return { section, pushed };
+      return await sectionThenPush(page, floorPush);
     } finally {
       await page.close();
     }

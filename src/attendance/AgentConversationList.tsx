@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { canSuperviseAI, currentRoles, startMessagesEarly, type Conversation } from '../server';
 import { ActionErrorBanner } from '../ui/chrome';
 import { colors, surfaceColors } from '../ui/colors';
-import { FlashList, type FlashListRef } from '../ui/FlashList';
+import { DRAW_AHEAD, FlashList, type FlashListRef } from '../ui/FlashList';
 import { listRowStyles } from '../ui/listRowStyles';
 import { useOpenThread } from '../ui/useOpenThread';
 import { ConversationRow } from './ConversationRow';
@@ -86,6 +86,7 @@ export function AgentConversationList() {
           data={inbox.conversations}
           keyExtractor={keyOf}
           renderItem={renderRow}
+          drawDistance={DRAW_AHEAD}
           extraData={departmentId}
           refreshing={inbox.refreshing}
           onRefresh={inbox.refresh}

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Conversation } from '../server';
 import { ActionErrorBanner } from '../ui/chrome';
 import { surfaceColors } from '../ui/colors';
-import { FlashList } from '../ui/FlashList';
+import { DRAW_AHEAD, FlashList } from '../ui/FlashList';
 import { listRowStyles } from '../ui/listRowStyles';
 import { useOpenThread } from '../ui/useOpenThread';
 import { NewRequestSheet } from './NewRequestSheet';
@@ -45,6 +45,7 @@ export function PortalListScreen() {
           data={list.requests}
           keyExtractor={keyOf}
           renderItem={renderRow}
+          drawDistance={DRAW_AHEAD}
           refreshing={list.refreshing}
           onRefresh={list.refresh}
           ListEmptyComponent={<Text style={listRowStyles.empty}>{EMPTY_LIST}</Text>}

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { session, type Room } from '../server';
 import { ActionErrorBanner } from '../ui/chrome';
 import { surfaceColors } from '../ui/colors';
-import { FlashList } from '../ui/FlashList';
+import { DRAW_AHEAD, FlashList } from '../ui/FlashList';
 import { listRowStyles } from '../ui/listRowStyles';
 import { useOpenThread } from '../ui/useOpenThread';
 import { RoomRow } from './RoomRow';
@@ -33,6 +33,7 @@ export function TeamRoomList() {
           data={rooms}
           keyExtractor={keyOf}
           renderItem={renderRow}
+          drawDistance={DRAW_AHEAD}
           extraData={userId}
           refreshing={refreshing}
           onRefresh={refresh}

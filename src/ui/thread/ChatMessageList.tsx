@@ -6,7 +6,7 @@ import type { Message } from '../../server';
 import { Bubble } from '../bubble/Bubble';
 import { DaySeparator } from '../bubble/DaySeparator';
 import { CellWithinData, DataLengthScope } from '../CellWithinData';
-import { FlashList, type FlashListRef } from '../FlashList';
+import { DRAW_AHEAD, FlashList, type FlashListRef } from '../FlashList';
 
 export interface ChatMessageListProps {
   /** In the server's order, oldest first. */
@@ -133,6 +133,7 @@ export const ChatMessageList = memo(function ChatMessageList({
             onStartReached={hasOlder ? showOlder : undefined}
             onStartReachedThreshold={OLDER_WITHIN_SCREENS}
             overrideProps={FIRST_PASS}
+            drawDistance={DRAW_AHEAD}
             onScroll={onScroll}
             onContentSizeChange={onContentSizeChange}
             contentContainerStyle={styles.content}
