@@ -3,7 +3,12 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { row, rows } from './support/inboxRows';
 import { platformClient } from './support/platformClient';
-import { distanceFromEnd, scrollAreaOf, scrollMetrics } from './support/scrollArea';
+import {
+  distanceFromEnd,
+  scrollAreaOf,
+  scrollMetrics,
+  scrollUpUntilInSight,
+} from './support/scrollArea';
 import { bubble, composerField, messageWith, openThread } from './support/threadScreen';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -292,8 +297,7 @@ test.describe('conversation thread, with the assistant silent', () => {
 
     // Read further up: a newer message must not move what is being read.
     const reading = page.getByText('Linha 5 do histórico', { exact: true });
-    await reading.scrollIntoViewIfNeeded();
-    await expect(reading).toBeInViewport();
+    await scrollUpUntilInSight(page, area, reading);
     const y = await settledTop(reading);
     const { height } = await scrollMetrics(area);
     await server.dev('/dev/customer-message', { conversation_id: 'c-other-diego', body: 'Nova 2' });
