@@ -4,7 +4,7 @@ import { Chip } from '../ui/Chip';
 import { ChipRow } from '../ui/ChipRow';
 import { ActionErrorBanner, useBottomNavPad } from '../ui/chrome';
 import { colors, surfaceColors } from '../ui/colors';
-import { BottomSheet, SheetButton } from '../ui/sheet';
+import { BottomSheet, SheetButton, sheetTitle } from '../ui/sheet';
 import { canOpenRequest } from './newRequestForm';
 import { MESSAGE_PLACEHOLDER, NEW_REQUEST, SUBJECT_PLACEHOLDER } from './portalTexts';
 import type { NewRequest } from './useNewRequest';
@@ -33,7 +33,7 @@ export function NewRequestSheet({ sheet, error, onDismissError }: Props) {
       maxHeight="85%"
       style={styles.card}
     >
-      <Text style={styles.title} role="heading">
+      <Text style={sheetTitle.text} role="heading">
         {NEW_REQUEST}
       </Text>
       {/* The list's banner lies behind the backdrop: the sheet shows the message too. */}
@@ -89,13 +89,6 @@ export function NewRequestSheet({ sheet, error, onDismissError }: Props) {
 
 const styles = StyleSheet.create({
   card: { paddingTop: 16, backgroundColor: surfaceColors.white },
-  title: {
-    paddingHorizontal: 16,
-    paddingBottom: 8,
-    color: colors.text,
-    fontSize: 17,
-    fontWeight: '700',
-  },
   form: { paddingBottom: 8 },
   label: {
     marginTop: 12,

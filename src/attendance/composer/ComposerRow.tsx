@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppIcon, composerIcons } from '../../ui/AppIcon';
 import { colors, surfaceColors } from '../../ui/colors';
+import { roundButton } from '../../ui/thread/roundButton';
 import type { Composer } from './useComposer';
 
 interface Props {
@@ -23,7 +24,7 @@ export function ComposerRow({ composer, recorder, keyboardOnFocus }: Props) {
         <>
           <Pressable
             onPress={composer.togglePrivate}
-            style={styles.round}
+            style={roundButton.shape}
             accessibilityRole="button"
             accessibilityLabel={privateOn ? 'Nota privada ligada' : 'Nota privada'}
             accessibilityState={{ selected: privateOn }}
@@ -73,7 +74,7 @@ export function ComposerRow({ composer, recorder, keyboardOnFocus }: Props) {
         <Pressable
           onPress={() => void composer.send()}
           disabled={sendDisabled}
-          style={[styles.send, sendDisabled && styles.sendDisabled]}
+          style={[roundButton.shape, roundButton.send, sendDisabled && styles.sendDisabled]}
           accessibilityRole="button"
           accessibilityLabel="Enviar"
           accessibilityState={{ disabled: sendDisabled }}
@@ -121,13 +122,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 6,
   },
-  round: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   field: {
     flex: 1,
     flexDirection: 'row',
@@ -155,14 +149,6 @@ const styles = StyleSheet.create({
   },
   fieldButton: { paddingHorizontal: 4, paddingBottom: 10 },
   fieldButtonDisabled: { opacity: 0.4 },
-  send: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
-  },
   sendDisabled: { opacity: 0.45 },
   busy: { color: surfaceColors.white, fontSize: 18, fontWeight: '700' },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useBottomNavPad } from '../../ui/chrome';
 import { colors, surfaceColors } from '../../ui/colors';
-import { BottomSheet } from '../../ui/sheet';
+import { BottomSheet, sheetTitle } from '../../ui/sheet';
 
 const TITLE = 'Enviar imagem';
 
@@ -30,7 +30,7 @@ export function ImageMenuSheet({ visible, onCamera, onLibrary, onClose }: Props)
       bottomPad={bottomPad}
       style={styles.sheet}
     >
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={sheetTitle.text} accessibilityRole="header">
         {TITLE}
       </Text>
       {items.map(([label, onPress]) => (
@@ -50,13 +50,6 @@ export function ImageMenuSheet({ visible, onCamera, onLibrary, onClose }: Props)
 
 const styles = StyleSheet.create({
   sheet: { paddingTop: 12 },
-  title: {
-    paddingHorizontal: 16,
-    paddingBottom: 8,
-    color: colors.text,
-    fontSize: 17,
-    fontWeight: '700',
-  },
   item: {
     paddingHorizontal: 16,
     paddingVertical: 14,

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Membership } from '../../server';
 import { ActionErrorBanner, dialogStyles } from '../../ui/chrome';
 import { colors, surfaceColors } from '../../ui/colors';
+import { sheetTitle } from '../../ui/sheet';
 
 interface TenantPickerProps {
   visible: boolean;
@@ -38,7 +39,7 @@ export function TenantPicker({
           accessibilityLabel="Fechar seleção de tenant"
         />
         <View style={[dialogStyles.panel, styles.panel]} accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={sheetTitle.text} accessibilityRole="header">
             Selecionar tenant
           </Text>
           <ActionErrorBanner message={error} />
@@ -67,13 +68,6 @@ export function TenantPicker({
 
 const styles = StyleSheet.create({
   panel: { paddingVertical: 12 },
-  title: {
-    paddingHorizontal: 16,
-    paddingBottom: 8,
-    color: colors.text,
-    fontSize: 17,
-    fontWeight: '700',
-  },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   current: { backgroundColor: surfaceColors.selectedRow },
   name: { flex: 1, color: colors.text, fontSize: 15 },

@@ -1,2 +1,3 @@
 export { BottomSheet, type BackdropAction } from './BottomSheet';
 export { SheetButton } from './SheetButton';
+export { sheetTitle } from './sheetTitle';

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppIcon, composerIcons } from '../AppIcon';
 import { colors, surfaceColors } from '../colors';
+import { roundButton } from './roundButton';
 
 export interface ThreadTextComposerProps {
   value: string;
@@ -35,7 +36,7 @@ export function ThreadTextComposer({
       <Pressable
         onPress={onSend}
         disabled={disabled}
-        style={[styles.send, disabled && styles.dimmed]}
+        style={[roundButton.shape, roundButton.send, disabled && styles.dimmed]}
         accessibilityRole="button"
         accessibilityLabel="Enviar"
         accessibilityState={{ disabled }}
@@ -65,14 +66,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.composerField,
     color: colors.text,
     fontSize: 15,
-  },
-  send: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
   },
   dimmed: { opacity: 0.5 },
 });
