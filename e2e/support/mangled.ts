@@ -32,12 +32,36 @@ export async function expectSensibleList(page: Page, emptyText: RegExp): Promise
 }
 
 /**
- * The thread shows its header and a day of messages or its banner, and no
- * foreign words. Day separators are headings, as the thread's title is.
+ * Whether a scrolling area on top of the page (a thread's message list, not
+ * the inbox beneath it) shows any text.
+ */
+function messagesShown(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('*')).some((element) => {
+      if (!/(auto|scroll)/.test(getComputedStyle(element).overflowY)) return false;
+      if (!element.checkVisibility()) return false;
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return !!hit && element.contains(hit) && element.innerText.trim() !== '';
+    }),
+  );
+}
+
+/**
+ * The thread shows its header and its messages (under a day separator, or
+ * without one when no date could be read) or its banner, and no foreign
+ * words. Day separators are headings, as the thread's title is.
  */
 export async function expectSensibleThread(page: Page): Promise<void> {
   const headings = page.getByRole('heading').filter({ visible: true });
   await expect(headings.first()).toBeVisible();
-  await expect(headings.nth(1).or(banner(page).first()).first()).toBeVisible();
+  await expect
+    .poll(
+      async () =>
+        (await headings.count()) > 1 ||
+        (await banner(page).first().isVisible()) ||
+        (await messagesShown(page)),
+    )
+    .toBe(true);
   await expectNoForeignWords(page);
 }

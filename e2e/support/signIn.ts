@@ -40,8 +40,8 @@ export async function openSignedOut(page: Page, server: Pick<DevServer, 'url'>):
 }
 
 /**
- * Signs in through the demo card of the sign-in screen shown now. `visit`,
- * when given, checks the demo card on the way.
+ * Signs in through the demo card of the sign-in screen shown now, until the
+ * main screen shows. `visit`, when given, checks the demo card on the way.
  */
 export async function signInWithDemoCard(
   page: Page,
@@ -52,9 +52,10 @@ export async function signInWithDemoCard(
   await page.getByText(/^Acesso demo \(dev\)/).click();
   await page.getByRole('radio', { name: new RegExp(`, ${escapeRegExp(email)}$`) }).click();
   if (visit) await visit('login-demo');
-  const enter = page.getByRole('button', { name: 'Entrar com usuário demo' });
-  await enter.click();
-  await expect(enter).toHaveCount(0, { timeout: 20_000 });
+  await page.getByRole('button', { name: 'Entrar com usuário demo' }).click();
+  // Signed in once the main screen shows: the button can go while the
+  // session is still being stored, and a reload then would find none.
+  await expect(page.getByText('sair', { exact: true })).toBeVisible({ timeout: 20_000 });
 }
 
 /** Opens the app and signs in through the demo card. */
