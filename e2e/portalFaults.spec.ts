@@ -5,6 +5,7 @@ import {
   clearFaults,
   dismissBanner,
   expectBanner,
+  expectFailedSendKeepsText,
   failCalls,
   FAULTS,
   type Call,
@@ -125,21 +126,14 @@ for (const fault of FAULTS) {
         });
       }
 
-      await failCalls(
+      await expectFailedSendKeepsText(
+        page,
         server,
         { method: 'POST', path: `/portal/conversations/${REQUEST}/messages` },
         fault,
+        composer(page),
+        'Estarei em casa.',
       );
-      await composer(page).fill('Estarei em casa.');
-      await button(page, 'Enviar').click();
-      await expectBanner(page, fault.banner('Não foi possível enviar a mensagem.'));
-      await clearFaults(server);
-      await expect(composer(page)).toHaveValue('Estarei em casa.');
-      await expect(button(page, 'Enviar')).toBeEnabled();
-      await button(page, 'Enviar').click();
-      await expect(composer(page)).toHaveValue('');
-      await expect(shownText(page, 'Estarei em casa.').last()).toBeVisible();
-      await expect(banner(page)).toHaveCount(0);
     });
   });
 }

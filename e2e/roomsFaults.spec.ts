@@ -5,6 +5,7 @@ import {
   clearFaults,
   dismissBanner,
   expectBanner,
+  expectFailedSendKeepsText,
   failCalls,
   FAULTS,
   type Call,
@@ -74,21 +75,14 @@ for (const fault of FAULTS) {
       });
     }
 
-    await failCalls(
+    await expectFailedSendKeepsText(
+      page,
       server,
       { method: 'POST', path: `/internal/rooms/${DIRECT_ROOM}/messages` },
       fault,
+      composer(page),
+      'Relatório revisado',
     );
-    await composer(page).fill('Relatório revisado');
-    await button(page, 'Enviar').click();
-    await expectBanner(page, fault.banner('Não foi possível enviar a mensagem.'));
-    await clearFaults(server);
-    await expect(composer(page)).toHaveValue('Relatório revisado');
-    await expect(button(page, 'Enviar')).toBeEnabled();
-    await button(page, 'Enviar').click();
-    await expect(composer(page)).toHaveValue('');
-    await expect(shownText(page, 'Relatório revisado').last()).toBeVisible();
-    await expect(banner(page)).toHaveCount(0);
   });
 }
 

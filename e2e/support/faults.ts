@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
 
 import type { DevServer } from './devServer';
+import { button, shownText } from './shown';
 
 type Dev = Pick<DevServer, 'dev'>;
 
@@ -120,5 +121,30 @@ export async function expectNoForeignWords(page: Page): Promise<void> {
 /** Closes the banner with its "✕". */
 export async function dismissBanner(page: Page): Promise<void> {
   await banner(page).getByRole('button', { name: 'Fechar aviso' }).last().click();
+  await expect(banner(page)).toHaveCount(0);
+}
+
+/**
+ * A send to `call` that fails with `fault` keeps `text` in `field` and says
+ * so; once the server is back, sending again delivers it and the banner goes.
+ */
+export async function expectFailedSendKeepsText(
+  page: Page,
+  server: Dev,
+  call: Call,
+  fault: Fault,
+  field: Locator,
+  text: string,
+): Promise<void> {
+  await failCalls(server, call, fault);
+  await field.fill(text);
+  await button(page, 'Enviar').click();
+  await expectBanner(page, fault.banner('Não foi possível enviar a mensagem.'));
+  await clearFaults(server);
+  await expect(field).toHaveValue(text);
+  await expect(button(page, 'Enviar')).toBeEnabled();
+  await button(page, 'Enviar').click();
+  await expect(field).toHaveValue('');
+  await expect(shownText(page, text).last()).toBeVisible();
   await expect(banner(page)).toHaveCount(0);
 }
