@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { canSuperviseAI, currentRoles, startMessagesEarly, type Conversation } from '../server';
 import { ActionErrorBanner } from '../ui/chrome';
-import { colors, surfaceColors } from '../ui/colors';
+import { surfaceColors } from '../ui/colors';
 import { DRAW_AHEAD, FlashList, type FlashListRef } from '../ui/FlashList';
+import { ListLoading } from '../ui/ListLoading';
 import { listRowStyles } from '../ui/listRowStyles';
 import { useOpenThread } from '../ui/useOpenThread';
 import { ConversationRow } from './ConversationRow';
@@ -98,11 +99,7 @@ export function AgentConversationList() {
                 {emptyInboxText(filters.tab, filters.aiQueue)}
               </Text>
             ) : (
-              <ActivityIndicator
-                style={styles.loading}
-                color={colors.primary}
-                accessibilityLabel="Carregando"
-              />
+              <ListLoading />
             )
           }
         />
@@ -113,5 +110,4 @@ export function AgentConversationList() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: surfaceColors.white },
-  loading: { marginTop: 48 },
 });

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/colors';
 
@@ -7,18 +7,6 @@ export function ThreadPlaceholder() {
   return <View style={styles.thread} />;
 }
 
-/** In a section's place while its list's code loads. */
-export function SectionPlaceholder() {
-  return (
-    <ActivityIndicator
-      style={styles.section}
-      color={colors.primary}
-      accessibilityLabel="Carregando"
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   thread: { flex: 1, backgroundColor: colors.chatBackground },
-  section: { marginTop: 48 },
 });

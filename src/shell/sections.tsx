@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { startInboxEarly } from '../attendance/startInboxEarly';
 import { defaultMainTab, fallbackTab, tabPermissions, type MainTab } from '../server';
 import { lazyComponent, type LazyComponent } from './lazyComponent';
-import { SectionPlaceholder } from './placeholders';
+import { ListLoading } from '../ui/ListLoading';
 
 export const SECTION_ORDER: readonly MainTab[] = ['atendimento', 'equipe', 'portal'];
 
@@ -17,15 +17,15 @@ export const SECTION_LABELS: Record<MainTab, string> = {
 const LAZY_LISTS: Record<MainTab, LazyComponent<object>> = {
   atendimento: lazyComponent(
     () => import('../attendance/AgentConversationList').then((m) => m.AgentConversationList),
-    SectionPlaceholder,
+    ListLoading,
   ),
   equipe: lazyComponent(
     () => import('../rooms/TeamRoomList').then((m) => m.TeamRoomList),
-    SectionPlaceholder,
+    ListLoading,
   ),
   portal: lazyComponent(
     () => import('../portal/PortalListScreen').then((m) => m.PortalListScreen),
-    SectionPlaceholder,
+    ListLoading,
   ),
 };
 
