@@ -56,12 +56,26 @@ function untilLoaded(player: AudioPlayer): Promise<void> {
   });
 }
 
-/** Loads a local file, not playing; `onStatus` gets a report every 100 ms while it plays. */
-export async function loadSound(uri: string, onStatus: PlaybackListener): Promise<Sound> {
+/** The pitch stays as recorded at any rate (the quality is iOS's; Android always corrects). */
+function playAtRate(player: AudioPlayer, rate: number): void {
+  player.shouldCorrectPitch = true;
+  player.setPlaybackRate(rate, 'high');
+}
+
+/**
+ * Loads a local file, not playing, to play at `rate` (1 is as recorded);
+ * `onStatus` gets a report every 100 ms while it plays.
+ */
+export async function loadSound(
+  uri: string,
+  onStatus: PlaybackListener,
+  rate: number,
+): Promise<Sound> {
   const player = createAudioPlayer({ uri }, { updateInterval: PLAYBACK_REPORT_MS });
   player.addListener('playbackStatusUpdate', (status) => onStatus(reportOf(status)));
   try {
     await untilLoaded(player);
+    playAtRate(player, rate);
   } catch (failure) {
     player.remove();
     throw failure;
@@ -87,6 +101,9 @@ export async function loadSound(uri: string, onStatus: PlaybackListener): Promis
       await player.seekTo(0);
     },
     seekTo: (positionMs) => player.seekTo(positionMs / 1000),
+    async setRate(value) {
+      playAtRate(player, value);
+    },
     async unload() {
       player.remove();
     },

@@ -42,9 +42,21 @@ function untilLoaded(audio: HTMLAudioElement): Promise<void> {
   });
 }
 
-export async function loadSound(uri: string, onStatus: PlaybackListener): Promise<Sound> {
+/** Loading resets the rate to the default one, so both are set. */
+function playAtRate(audio: HTMLAudioElement, rate: number): void {
+  audio.defaultPlaybackRate = rate;
+  audio.playbackRate = rate;
+}
+
+export async function loadSound(
+  uri: string,
+  onStatus: PlaybackListener,
+  rate: number,
+): Promise<Sound> {
   const audio = new Audio();
   audio.preload = 'auto';
+  audio.preservesPitch = true;
+  playAtRate(audio, rate);
   let timer: ReturnType<typeof setInterval> | undefined;
   const report = () => onStatus(statusOf(audio));
   const events: [string, () => void][] = [
@@ -106,6 +118,9 @@ export async function loadSound(uri: string, onStatus: PlaybackListener): Promis
     },
     async seekTo(positionMs) {
       audio.currentTime = positionMs / 1000;
+    },
+    async setRate(value) {
+      playAtRate(audio, value);
     },
     async unload() {
       release();

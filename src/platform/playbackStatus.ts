@@ -23,6 +23,8 @@ export interface Sound {
   /** Pauses and goes back to the start. */
   stop(): Promise<void>;
   seekTo(positionMs: number): Promise<void>;
+  /** Plays `rate` times as fast from now on, at the same pitch; a playing sound changes at once. */
+  setRate(rate: number): Promise<void>;
   unload(): Promise<void>;
 }
 

@@ -5,9 +5,9 @@ import type { PlaybackListener, PlaybackStatus, Sound } from '../playbackStatus'
 //     jest.requireActual('<path>/platform/__fakes__/audioPlayback'),
 //   );
 // A sound behaves like the engine's: it plays only while the test moves its
-// clock (`advance`), reports its position as it goes, and at the end reports
-// "just finished" and stays at the end, not rewound. Loads can be held back
-// or made to fail.
+// clock (`advance`), its position moving at its rate, reports its position as
+// it goes, and at the end reports "just finished" and stays at the end, not
+// rewound. Loads can be held back or made to fail.
 
 export type { PlaybackListener, PlaybackStatus, Sound } from '../playbackStatus';
 
@@ -25,6 +25,8 @@ export class FakeSound implements Sound {
     readonly uri: string,
     readonly durationMs: number,
     private readonly listener: PlaybackListener,
+    /** How many times as fast as recorded it plays. */
+    public rate: number,
   ) {}
 
   private async act(name: string): Promise<void> {
@@ -82,16 +84,22 @@ export class FakeSound implements Sound {
     this.positionMs = Math.min(Math.max(positionMs, 0), this.durationMs);
   }
 
+  async setRate(rate: number): Promise<void> {
+    await this.act(`setRate ${rate}`);
+    this.rate = rate;
+  }
+
   async unload(): Promise<void> {
     await this.act('unload');
     this.unloaded = true;
     this.playing = false;
   }
 
-  /** Plays on for `ms`, with a report every 100 ms, and finishes at the end. */
+  /** Plays on for `ms` of the clock, with a report every 100 ms, and finishes at the end. */
   advance(ms: number): void {
     for (let left = ms; left > 0 && this.playing; left -= 100) {
-      this.positionMs = Math.min(this.positionMs + Math.min(left, 100), this.durationMs);
+      const played = Math.min(left, 100) * this.rate;
+      this.positionMs = Math.min(this.positionMs + played, this.durationMs);
       if (this.positionMs >= this.durationMs) {
         this.playing = false;
         this.listener(this.snapshot(true));
@@ -117,10 +125,14 @@ export async function setPlaybackAudioMode(): Promise<void> {
   audioModes.push('playback');
 }
 
-export async function loadSound(uri: string, onStatus: PlaybackListener): Promise<Sound> {
+export async function loadSound(
+  uri: string,
+  onStatus: PlaybackListener,
+  rate: number,
+): Promise<Sound> {
   if (heldLoads) await new Promise<void>((resolve) => heldLoads?.push(resolve));
   if (loadFailure) throw loadFailure;
-  const sound = new FakeSound(uri, durationMs, onStatus);
+  const sound = new FakeSound(uri, durationMs, onStatus, rate);
   sounds.push(sound);
   return sound;
 }

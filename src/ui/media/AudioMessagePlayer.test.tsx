@@ -19,6 +19,7 @@ import { mediaCacheFileName } from '../../platform/mediaCacheName';
 import { installNodeWebGlobals } from '../../server/testing/nodeWebGlobals';
 import { mediaServerForSuite } from '../testing/mediaServer';
 import { AudioMessagePlayer, type AudioMessagePlayerProps } from './AudioMessagePlayer';
+import { setPlaybackSpeed } from './sharedPlaybackSpeed';
 
 jest.mock('../../platform/mediaCache', () =>
   jest.requireActual('../../platform/__fakes__/mediaCache'),
@@ -34,6 +35,7 @@ const VOICE = { attachmentId: 'voz-1', fileName: 'voz.ogg', mimeType: 'audio/ogg
 beforeEach(() => {
   resetAudioPlayback();
   resetMediaCache();
+  setPlaybackSpeed(1); // as the app starts
   // Played before: the tests of the state machine need no network.
   for (const id of ['voz-1', 'voz-2']) {
     putCachedFile(mediaCacheFileName({ id, fileName: 'voz.ogg' }), new Uint8Array([1]));
@@ -71,9 +73,23 @@ async function tapWaveform(x: number) {
   });
 }
 
-function advance(ms: number) {
-  act(() => soundAt().advance(ms));
+function advance(ms: number, index = 0) {
+  act(() => soundAt(index).advance(ms));
 }
+
+const speedButtons = (label: string) =>
+  screen.queryAllByRole('button', { name: `Velocidade de reprodução: ${label}` });
+
+async function tapSpeed(label: string, index = 0) {
+  const button = speedButtons(label)[index];
+  if (!button) throw new Error(`no speed control shows ${label}`);
+  await act(async () => {
+    fireEvent.press(button);
+  });
+}
+
+/** The position the waveform tells a screen reader, in milliseconds. */
+const positionShown = (): unknown => waveform().props['aria-valuenow'];
 
 describe('AudioMessagePlayer', () => {
   it('loads nothing before the first press, then loads the cached file and plays it', async () => {
@@ -260,6 +276,114 @@ describe('AudioMessagePlayer', () => {
   });
 });
 
+describe('AudioMessagePlayer speed', () => {
+  beforeEach(() => setSoundDuration(10_000));
+
+  it('a speed chosen before the first press is handed to the sound as it loads', async () => {
+    renderPlayer();
+    await tapSpeed('1×');
+    expect(loadedSounds()).toHaveLength(0);
+    await press();
+
+    expect(soundAt().rate).toBe(1.5);
+    expect(soundAt().calls.filter((call) => call.startsWith('setRate'))).toEqual([]);
+    advance(1_000);
+    expect(positionShown()).toBe(1_500);
+    expect(timeShown('0:01')).toBeTruthy();
+    advance(1_000);
+    expect(positionShown()).toBe(3_000);
+    expect(timeShown('0:03')).toBeTruthy();
+  });
+
+  it('a playing sound changes speed at each tap, and the waveform and time follow its reports', async () => {
+    renderPlayer();
+    await press();
+    advance(1_000);
+    expect(positionShown()).toBe(1_000);
+
+    for (const [shown, rate, position, time] of [
+      ['1×', 1.5, 2_500, '0:02'],
+      ['1,5×', 2, 4_500, '0:04'],
+      ['2×', 1, 5_500, '0:05'],
+    ] as const) {
+      await tapSpeed(shown);
+      expect(soundAt().calls.at(-1)).toBe(`setRate ${rate}`);
+      expect(soundAt().playing).toBe(true);
+      advance(1_000);
+      expect(positionShown()).toBe(position);
+      expect(timeShown(time)).toBeTruthy();
+    }
+
+    // The engine's report is what is shown, not a clock of the player's own.
+    act(() => soundAt().report({ positionMs: 700 }));
+    expect(positionShown()).toBe(700);
+    expect(timeShown('0:00')).toBeTruthy();
+  });
+
+  it('at double speed a message ends in half its length and rewinds as at 1×', async () => {
+    setSoundDuration(3_000);
+    renderPlayer();
+    await tapSpeed('1×');
+    await tapSpeed('1,5×');
+    await press();
+    advance(1_400);
+    expect(pauseButton()).toBeTruthy();
+    advance(100);
+    await act(async () => undefined);
+    expect(playButton()).toBeTruthy();
+    expect(timeShown('0:03')).toBeTruthy();
+    expect(soundAt().calls.slice(-2)).toEqual(['stop', 'seekTo 0']);
+  });
+
+  it('one speed for every player: shown by all, followed by a paused sound, taken by a player drawn later', async () => {
+    const both = (
+      <>
+        <AudioMessagePlayer {...VOICE} outgoing={false} />
+        <AudioMessagePlayer {...VOICE} attachmentId="voz-2" outgoing />
+      </>
+    );
+    const view = render(both);
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: 'Reproduzir áudio' })[0]!);
+    });
+    // The first one paused, its sound held.
+    await act(async () => {
+      fireEvent.press(pauseButton());
+    });
+
+    await tapSpeed('1×', 1);
+    expect(speedButtons('1,5×')).toHaveLength(2);
+    expect(soundAt().calls.at(-1)).toBe('setRate 1.5');
+    expect(soundAt().rate).toBe(1.5);
+
+    view.rerender(
+      <>
+        {both}
+        <AudioMessagePlayer {...VOICE} attachmentId="voz-3" outgoing={false} />
+      </>,
+    );
+    expect(speedButtons('1,5×')).toHaveLength(3);
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: 'Reproduzir áudio' })[1]!);
+    });
+    expect(soundAt(1).uri).toContain('media-voz-2');
+    expect(soundAt(1).rate).toBe(1.5);
+  });
+
+  it('a speed changed while the file loads reaches the sound once it is there', async () => {
+    renderPlayer();
+    holdLoads();
+    await press();
+    await tapSpeed('1×');
+    await act(async () => releaseLoads());
+
+    expect(soundAt().rate).toBe(1.5);
+    expect(pauseButton()).toBeTruthy();
+    advance(1_000);
+    expect(positionShown()).toBe(1_500);
+  });
+});
+
 describe('AudioMessagePlayer with the development server', () => {
   const media = mediaServerForSuite();
 
@@ -293,6 +417,19 @@ describe('AudioMessagePlayer with the development server', () => {
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(mediaDownloads()).toHaveLength(1);
     fetchSpy.mockRestore();
+  });
+
+  it('a speed chosen before the first play reaches the sound made from the download', async () => {
+    renderSeeded();
+    await tapSpeed('1×');
+    await tapSpeed('1,5×');
+    await press();
+    await waitFor(() => expect(pauseButton()).toBeTruthy());
+    expect(mediaDownloads()).toHaveLength(1);
+    expect(soundAt().uri).toContain(`media-${media.audio.id}`);
+    expect(soundAt().rate).toBe(2);
+    advance(500);
+    expect(positionShown()).toBe(1_000);
   });
 
   it('shows a failed download and plays on the next press', async () => {

@@ -6,6 +6,7 @@ import { Ticks } from '../bubble/Ticks';
 import { chatColors, colors } from '../colors';
 import { formatMs } from '../formatMs';
 import { formatTime } from '../formatTime';
+import { PlaybackSpeedButton } from './PlaybackSpeedButton';
 import { useAudioMessagePlayer, type AudioSource } from './useAudioMessagePlayer';
 import { Waveform } from './Waveform';
 import { playerTimeMs } from './waveform';
@@ -19,7 +20,7 @@ export interface AudioMessagePlayerProps extends AudioSource {
   status?: MessageStatus;
 }
 
-/** A voice message in its bubble: play/pause, a waveform to tap, times. */
+/** A voice message in its bubble: play/pause, a waveform to tap, times, the speed. */
 export function AudioMessagePlayer(props: AudioMessagePlayerProps) {
   // Another attachment is another player: its state starts over and the old
   // sound is unloaded.
@@ -78,6 +79,7 @@ function PlayerView({
             ) : null}
           </View>
         </View>
+        <PlaybackSpeedButton speed={player.speed} onPress={player.cycleSpeed} />
       </View>
       {player.error ? <Text style={styles.error}>{player.error}</Text> : null}
     </View>

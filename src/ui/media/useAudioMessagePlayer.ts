@@ -7,6 +7,7 @@ import {
   type Sound,
 } from '../../platform/audioPlayback';
 import { cacheMediaFile } from './cacheMediaFile';
+import { cyclePlaybackSpeed, playbackSpeedNow, usePlaybackSpeed } from './sharedPlaybackSpeed';
 import { seekTarget } from './waveform';
 
 export const PRESS_FAILED = 'Não foi possível reproduzir este áudio';
@@ -26,7 +27,8 @@ const ignore = () => undefined;
 /**
  * One voice message's playback. Nothing loads before the first press; the
  * sound is unloaded when the player goes away. A player is keyed by its
- * attachment, so another attachment starts from a fresh state.
+ * attachment, so another attachment starts from a fresh state. The speed is
+ * shared by every player.
  */
 export function useAudioMessagePlayer({ attachmentId, fileName, mimeType }: AudioSource) {
   const [busy, setBusy] = useState(false);
@@ -35,6 +37,7 @@ export function useAudioMessagePlayer({ attachmentId, fileName, mimeType }: Audi
   const [durationMs, setDurationMs] = useState(0);
   const [error, setError] = useState<string>();
   const [barWidth, setBarWidth] = useState(0);
+  const speed = usePlaybackSpeed();
 
   const sound = useRef<Sound | undefined>(undefined);
   const alive = useRef(true);
@@ -53,6 +56,12 @@ export function useAudioMessagePlayer({ attachmentId, fileName, mimeType }: Audi
       held?.unload().catch(ignore);
     };
   }, []);
+
+  // A sound already loaded, playing or not, follows the shared speed at once.
+  // A failed change leaves it at the speed it had, as a failed seek does.
+  useEffect(() => {
+    sound.current?.setRate(speed).catch(ignore);
+  }, [speed]);
 
   const knowDuration = useCallback((ms: number | undefined) => {
     if (ms === undefined || ms <= 0) return;
@@ -97,12 +106,15 @@ export function useAudioMessagePlayer({ attachmentId, fileName, mimeType }: Audi
     if (sound.current) return sound.current;
     const uri = await cacheMediaFile(attachmentId, fileName, mimeType);
     await setPlaybackAudioMode();
-    const loaded = await loadSound(uri, onStatus);
+    const rate = playbackSpeedNow();
+    const loaded = await loadSound(uri, onStatus, rate);
     if (!alive.current) {
       void loaded.unload().catch(ignore);
       throw new Error('the player left the screen');
     }
     sound.current = loaded;
+    // Changed while the file loaded, when there was no sound to follow it.
+    if (playbackSpeedNow() !== rate) await loaded.setRate(playbackSpeedNow());
     const status = await loaded.status();
     if (status.loaded) knowDuration(status.durationMs);
     return loaded;
@@ -167,6 +179,8 @@ export function useAudioMessagePlayer({ attachmentId, fileName, mimeType }: Audi
     positionMs,
     durationMs,
     error,
+    speed,
+    cycleSpeed: cyclePlaybackSpeed,
     togglePlayback,
     seekToOffset,
     step,
