@@ -1,6 +1,8 @@
-import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import type { RunOptions } from 'axe-core';
 
-import { samplePdf, samplePng } from '../devserver/seed/media';
+import { samplePdf, samplePng, sampleWav } from '../devserver/seed/media';
 import { expect, test } from './support/fixtures';
 import { row } from './support/inboxRows';
 import { platformClient } from './support/platformClient';
@@ -16,6 +18,66 @@ function mediaRequests(page: Page): string[] {
     if (request.url().includes('/api/v1/media/')) seen.push(request.url());
   });
   return seen;
+}
+
+const SPEED_CONTROL = '[role="button"][aria-label^="Velocidade de reprodução: "]';
+
+const speedControl = (page: Page, shown: string) =>
+  button(page, `Velocidade de reprodução: ${shown}`);
+
+/**
+ * How fast the waveform's position moves against the clock, in milliseconds
+ * of audio per millisecond: the slope of a straight line through every
+ * position drawn during `windowMs`, each taken when it was drawn.
+ */
+async function positionSpeed(waveform: Locator, windowMs: number): Promise<number> {
+  const samples = await waveform.evaluate(
+    (node, ms) =>
+      new Promise<[number, number][]>((resolve) => {
+        const seen: [number, number][] = [];
+        const observer = new MutationObserver(() =>
+          seen.push([performance.now(), Number(node.getAttribute('aria-valuenow'))]),
+        );
+        observer.observe(node, { attributeFilter: ['aria-valuenow'] });
+        setTimeout(() => {
+          observer.disconnect();
+          resolve(seen);
+        }, ms);
+      }),
+    windowMs,
+  );
+  expect(samples.length, 'positions drawn while playing').toBeGreaterThanOrEqual(5);
+  const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
+  const meanTime = mean(samples.map(([time]) => time));
+  const meanPosition = mean(samples.map(([, position]) => position));
+  let covariance = 0;
+  let variance = 0;
+  for (const [time, position] of samples) {
+    covariance += (time - meanTime) * (position - meanPosition);
+    variance += (time - meanTime) ** 2;
+  }
+  return covariance / variance;
+}
+
+/**
+ * axe's target-size rule at the 44 points of a finger instead of its 24, and
+ * without its spacing exception: the target itself is that big.
+ */
+async function expectFingerSizedTargets(page: Page, selector: string): Promise<void> {
+  // Run-time check options: axe takes them, its types leave them out.
+  const options = {
+    runOnly: ['target-size'],
+    checks: {
+      'target-size': { options: { minSize: 44 } },
+      'target-offset': { enabled: false },
+    },
+  };
+  const results = await new AxeBuilder({ page })
+    .include(selector)
+    .options(options as RunOptions)
+    .analyze();
+  expect(results.violations.flatMap((v) => v.nodes.map((n) => n.html))).toEqual([]);
+  expect(results.passes.map((rule) => rule.id)).toContain('target-size');
 }
 
 interface StoredMessage {
@@ -95,6 +157,54 @@ test.describe('thread attachments', () => {
     await expect(button(page, 'Pausar áudio')).toBeVisible();
     await button(page, 'Pausar áudio').click();
     expect(media.length).toBe(downloads);
+  });
+
+  test('a voice message at 2× moves twice as fast as at 1×, and every player keeps the speed', async ({
+    page,
+    server,
+    visit,
+  }) => {
+    const carla = await platformClient(server, 'carla@acme.test');
+    // Long enough to measure at both speeds, however slow the machine.
+    await carla.upload('/conversations/c-mine-video/attachments', {
+      name: 'recado.wav',
+      type: 'audio/wav',
+      data: sampleWav(12),
+    });
+    await openThread(page, server, 'carla@acme.test', /^Minhas/, 'Beatriz Almeida');
+    const waveform = page.getByRole('slider', { name: 'Barra de progresso do áudio' });
+
+    await expect(page.getByText('1×', { exact: true })).toBeVisible();
+    await expectFingerSizedTargets(page, SPEED_CONTROL);
+    await speedControl(page, '1×').click();
+    await expect(page.getByText('1,5×', { exact: true })).toBeVisible();
+    await speedControl(page, '1,5×').click();
+    await expect(page.getByText('2×', { exact: true })).toBeVisible();
+    await visit('voice-speed-2x');
+
+    // Loaded at 2×, then changed to 1× while it plays.
+    await button(page, 'Reproduzir áudio').click();
+    await expect(button(page, 'Pausar áudio')).toBeVisible();
+    await expect(waveform).not.toHaveAttribute('aria-valuenow', '0');
+    const double = await positionSpeed(waveform, 1_500);
+    await speedControl(page, '2×').click();
+    await expect(page.getByText('1×', { exact: true })).toBeVisible();
+    const single = await positionSpeed(waveform, 1_500);
+    test.info().annotations.push({
+      type: 'position speed',
+      description: `2×: ${double.toFixed(2)}, 1×: ${single.toFixed(2)}`,
+    });
+    expect(double / single).toBeGreaterThan(1.6);
+    expect(double / single).toBeLessThan(2.4);
+    await button(page, 'Pausar áudio').click();
+
+    // Another thread's player, drawn later, starts at the speed chosen here.
+    await speedControl(page, '1×').click();
+    await expect(page.getByText('1,5×', { exact: true })).toBeVisible();
+    await button(page, 'Voltar').click();
+    await row(page, 'João Pereira').click();
+    await expect(page.getByRole('heading', { name: 'João Pereira' })).toBeVisible();
+    await expect(speedControl(page, '1,5×')).toBeVisible();
   });
 
   test('an image opens full screen and a document opens its link', async ({

@@ -10,8 +10,16 @@ export interface RealtimeEvent {
 /** Someone else on the platform, outside the browser: the API and the realtime socket. */
 export interface PlatformClient {
   api<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
+  /** Posts one file as the multipart field "file", as the app's uploads do. */
+  upload<T = unknown>(path: string, file: UploadFile): Promise<T>;
   /** The realtime socket as this user; events are kept from its opening on. */
   listen(): Promise<EventListener>;
+}
+
+export interface UploadFile {
+  name: string;
+  type: string;
+  data: Uint8Array;
 }
 
 export interface EventListener {
@@ -33,22 +41,31 @@ export async function platformClient(
     body: JSON.stringify({ email }),
   });
   const { access_token: token } = (await login.json()) as { access_token: string };
-  const api = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
+  // A text body is JSON; a form sets its own multipart type.
+  const send = async <T>(method: string, path: string, body?: string | FormData): Promise<T> => {
     const answer = await fetch(`${server.url}/api/v1${path}`, {
       method,
       headers: {
         Authorization: `Bearer ${token}`,
         'X-Tenant-Id': tenant,
-        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        ...(typeof body === 'string' ? { 'Content-Type': 'application/json' } : {}),
       },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      body,
     });
     const text = await answer.text();
     if (!answer.ok) throw new Error(`${method} ${path}: HTTP ${answer.status} ${text}`);
     return (text ? JSON.parse(text) : undefined) as T;
   };
+  const api = <T>(method: string, path: string, body?: unknown) =>
+    send<T>(method, path, body === undefined ? undefined : JSON.stringify(body));
   return {
     api,
+    upload(path, file) {
+      const form = new FormData();
+      // A copy: a Blob takes no view of a buffer that might be shared.
+      form.append('file', new Blob([Uint8Array.from(file.data)], { type: file.type }), file.name);
+      return send('POST', path, form);
+    },
     async listen() {
       const { ticket } = await api<{ ticket: string }>('POST', '/realtime/ticket');
       const address = `${server.url.replace(/^http/, 'ws')}/api/v1/ws?ticket=${encodeURIComponent(ticket)}`;
