@@ -142,7 +142,7 @@ test('every screen open at once follows the server again after 30 s of refused s
   await server.dev('/dev/sockets/refuse', { ms: 30_000 });
   await server.dev('/dev/sockets/close');
   await expect.poll(() => openSockets(server)).toBe(0);
-  // Written while nobody hears: the next event's reload brings it too.
+  // Written while nobody hears: each screen loads it once its socket reopens.
   for (const { family } of open) await family.write(server, `Durante a queda, ${family.email}`);
 
   await expect.poll(() => openSockets(server), { timeout: 45_000 }).toBe(all);

@@ -135,3 +135,44 @@ for (const [name, body] of BROKEN_DESCRIPTORS) {
     });
   });
 }
+
+const LONG_NOTES = [
+  { size: { width: 390, height: 844 }, lines: 20 },
+  { size: { width: 360, height: 640 }, lines: 100 },
+];
+
+for (const { size, lines } of LONG_NOTES) {
+  const notes = Array.from({ length: lines }, (_, n) => `Linha ${n + 1} das notas da versão.`);
+
+  test.describe(`${lines} lines of notes at ${size.width}×${size.height}`, () => {
+    test.use({
+      viewport: size,
+      serverArgs: ['--dist-version-code', '2', '--dist-notes', notes.join('\n')],
+    });
+
+    test('scroll under the title while "Atualizar" and "Depois" stay on screen', async ({
+      page,
+      server,
+      visit,
+    }) => {
+      await openSignedOut(page, server);
+      const dialog = prompt(page);
+      const update = dialog.getByRole('button', { name: 'Atualizar' });
+      const later = dialog.getByRole('button', { name: 'Depois' });
+      await expect(dialog.getByText(notes[0]!, { exact: false })).toBeInViewport();
+      await expect(update).toBeInViewport({ ratio: 1 });
+      await expect(later).toBeInViewport({ ratio: 1 });
+      await visit(`update-notes-${size.width}`);
+
+      const last = dialog.getByText(notes.at(-1)!, { exact: false });
+      await dialog.getByLabel('Notas da versão').hover();
+      await expect(async () => {
+        await page.mouse.wheel(0, 600);
+        await expect(last).toBeInViewport({ timeout: 500 });
+      }).toPass();
+      await expect(update).toBeInViewport({ ratio: 1 });
+      await later.click();
+      await expect(dialog).toHaveCount(0);
+    });
+  });
+}

@@ -109,6 +109,35 @@ describe('the production build (APP_ENV=production)', () => {
     );
   });
 
+  it('opens every "vexlo://" link in the app: the sign-in redirect and the screens\' addresses', () => {
+    const [main] = [...project.manifest.matchAll(/<activity\b[\s\S]*?<\/activity>/g)]
+      .map(([activity]) => activity)
+      .filter(
+        (activity) => elements(activity, 'activity')[0]?.['android:name'] === '.MainActivity',
+      );
+    assert.ok(main, 'the launcher activity is there');
+    // One task: a link that comes while the app runs reaches the screens already open.
+    assert.equal(elements(main, 'activity')[0]['android:launchMode'], 'singleTask');
+    const filters = [...main.matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)].map(
+      ([, body]) => ({
+        actions: elements(body, 'action').map((a) => a['android:name']),
+        categories: elements(body, 'category')
+          .map((c) => c['android:name'])
+          .sort(),
+        data: elements(body, 'data'),
+      }),
+    );
+    const links = filters.filter(({ data }) => data.some((d) => d['android:scheme'] === 'vexlo'));
+    assert.deepEqual(links, [
+      {
+        actions: ['android.intent.action.VIEW'],
+        categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+        // No host or path: "vexlo://oauth" and "vexlo://conversas/{id}" alike.
+        data: [{ 'android:scheme': 'vexlo' }],
+      },
+    ]);
+  });
+
   it('leaves no android/ folder in the repo', () => {
     assert.equal(existsSync(join(root, 'android')), false);
   });

@@ -30,7 +30,7 @@ export function AgentConversationList() {
   const queryString = inboxQueryString({ ...filters, searchQuery });
   const inbox = useInbox(queryString);
   const departments = useDepartments();
-  const openThread = useOpenThread<Conversation>('ConversationThread', 'conversation');
+  const openThread = useOpenThread('ConversationThread');
   // The messages are on their way while the thread's screen is drawn.
   const openConversation = useCallback(
     (conversation: Conversation) => {

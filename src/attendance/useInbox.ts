@@ -75,15 +75,17 @@ export function useInbox(queryString: string): Inbox {
     void countLoad.request();
   }, [queryString, listLoad, countLoad]);
 
+  const reload = useCallback(() => {
+    void listLoad.request();
+    void countLoad.request();
+  }, [listLoad, countLoad]);
   const onEvent = useCallback(
     (event: RealtimeEvent) => {
-      if (!isConversationEvent(event)) return;
-      void listLoad.request();
-      void countLoad.request();
+      if (isConversationEvent(event)) reload();
     },
-    [listLoad, countLoad],
+    [reload],
   );
-  useRealtime(onEvent, queryString);
+  useRealtime(onEvent, { key: queryString, onReopen: reload });
 
   const refresh = useCallback(() => {
     setRefreshing(true);

@@ -36,7 +36,13 @@ describe('isRedirectBack', () => {
 });
 
 describe('authorizationRefusal', () => {
-  const expected = { redirectUri: APP, state: 's'.repeat(64), issuer: 'https://id.test/realms/x' };
+  const expected = {
+    redirectUri: APP,
+    state: 's'.repeat(64),
+    issuer: 'https://id.test/realms/x',
+    issuerAlwaysNamed: false,
+  };
+  const promising = { ...expected, issuerAlwaysNamed: true };
   const url = (query: Record<string, string>) => `${APP}?${new URLSearchParams(query)}`;
 
   it.each<[string, string, Record<string, string>, ReturnType<typeof authorizationRefusal>]>([
@@ -47,7 +53,7 @@ describe('authorizationRefusal', () => {
       undefined,
     ],
     [
-      'an answer that names no issuer',
+      'an answer that names no issuer, from a provider that does not promise to',
       url({ code: 'c', state: expected.state }),
       { code: 'c', state: expected.state },
       undefined,
@@ -91,5 +97,23 @@ describe('authorizationRefusal', () => {
     ],
   ])('%s', (_case, returned, params, refusal) => {
     expect(authorizationRefusal(returned, params, expected)).toBe(refusal);
+  });
+
+  it.each<[string, Record<string, string>, ReturnType<typeof authorizationRefusal>]>([
+    [
+      'a code that names the provider',
+      { code: 'c', state: expected.state, iss: expected.issuer },
+      undefined,
+    ],
+    ['a code that names no issuer', { code: 'c', state: expected.state }, 'missingIssuer'],
+    [
+      'an error that names no issuer',
+      { error: 'access_denied', state: expected.state },
+      'missingIssuer',
+    ],
+    ['a code of another request, naming none', { code: 'c', state: 'other' }, 'state'],
+  ])('from a provider that promises to name itself: %s', (_case, params, refusal) => {
+    const returned = `${APP}?${new URLSearchParams(params)}`;
+    expect(authorizationRefusal(returned, params, promising)).toBe(refusal);
   });
 });

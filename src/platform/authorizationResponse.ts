@@ -9,12 +9,20 @@ export type AuthorizationRefusal =
   /** It answers another request than the one this app made. */
   | 'state'
   /** Another identity provider than the one asked says it sent it. */
-  | 'issuer';
+  | 'issuer'
+  /** It names no issuer, though the provider says its answers always do. */
+  | 'missingIssuer';
 
 export interface ExpectedAuthorization {
   redirectUri: string;
   state: string;
   issuer: string;
+  /**
+   * The provider's discovery advertises
+   * `authorization_response_iss_parameter_supported`: an answer without `iss`
+   * is then not its own (RFC 9207).
+   */
+  issuerAlwaysNamed: boolean;
 }
 
 /**
@@ -36,7 +44,8 @@ export function isRedirectBack(returnedUrl: string, redirectUri: string): boolea
  * `params` are the answer's query parameters. An answer that names its
  * issuer must name the provider the request went to, error answers included,
  * so that a code or a message from another provider is never taken for this
- * one's; a provider that names none is taken at its word.
+ * one's; an answer that names none is taken at its word only from a provider
+ * that does not promise to name itself.
  */
 export function authorizationRefusal(
   returnedUrl: string,
@@ -45,6 +54,7 @@ export function authorizationRefusal(
 ): AuthorizationRefusal | undefined {
   if (!isRedirectBack(returnedUrl, expected.redirectUri)) return 'redirect';
   if (params.state !== expected.state) return 'state';
-  if (params.iss !== undefined && params.iss !== expected.issuer) return 'issuer';
+  if (params.iss === undefined) return expected.issuerAlwaysNamed ? 'missingIssuer' : undefined;
+  if (params.iss !== expected.issuer) return 'issuer';
   return undefined;
 }

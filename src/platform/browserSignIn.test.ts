@@ -1,6 +1,13 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto';
 
+import {
+  answerJson,
+  closedPortAddress,
+  startLocalServer,
+  type LocalServer,
+} from '../server/testing/localServer';
+import { installNodeWebGlobals } from '../server/testing/nodeWebGlobals';
 import { signInWithBrowser } from './browserSignIn';
 
 // The real expo-auth-session builds the request and reads the answer; at the
@@ -34,13 +41,25 @@ jest.mock('expo-web-browser', () => ({
   },
 }));
 
-const ISSUER = 'http://127.0.0.1:8080/realms/vexlo';
+// The identity provider's discovery is served for real; what it promises
+// decides whether an answer without `iss` may be taken.
+installNodeWebGlobals();
+let provider: LocalServer;
+let discovery: object | undefined;
+let ISSUER = '';
 const REQUEST = {
-  issuer: ISSUER,
+  issuer: '',
   clientId: 'vexlo-mobile',
   redirectUri: 'vexlo://oauth',
   scopes: ['openid', 'profile', 'email', 'organization:*'],
 };
+
+beforeAll(async () => {
+  provider = await startLocalServer();
+  ISSUER = `${provider.address}/realms/vexlo`;
+  REQUEST.issuer = ISSUER;
+});
+afterAll(() => provider.close());
 
 /** The provider's redirect for the request, with `query` over its code, state and issuer. */
 function redirectFor(request: URL, query: Record<string, string | undefined> = {}): string {
@@ -55,6 +74,12 @@ function redirectFor(request: URL, query: Record<string, string | undefined> = {
 beforeEach(() => {
   mockBrowser.opened = [];
   mockBrowser.answer = (request) => redirectFor(request);
+  discovery = { issuer: ISSUER, authorization_response_iss_parameter_supported: true };
+  provider.handle((request, response) =>
+    request.url === '/realms/vexlo/.well-known/openid-configuration' && discovery
+      ? answerJson(response, 200, discovery)
+      : answerJson(response, 404, {}),
+  );
 });
 
 describe('signInWithBrowser', () => {
@@ -84,10 +109,42 @@ describe('signInWithBrowser', () => {
     expect(second.searchParams.get('code_challenge')).not.toBe(challenge);
   });
 
-  it('takes an answer that names no issuer', async () => {
+  it.each<[string, () => void | Promise<void>]>([
+    ['whose discovery says nothing of it', () => void (discovery = { issuer: ISSUER })],
+    [
+      'whose discovery says it does not',
+      () => void (discovery = { authorization_response_iss_parameter_supported: false }),
+    ],
+    ['without a discovery', () => void (discovery = undefined)],
+    [
+      'whose discovery cannot be reached',
+      async () => {
+        REQUEST.issuer = `${await closedPortAddress()}/realms/vexlo`;
+      },
+    ],
+  ])('takes an answer that names no issuer from a provider %s', async (_case, arrange) => {
+    await arrange();
     mockBrowser.answer = (request) => redirectFor(request, { iss: undefined });
-    await expect(signInWithBrowser(REQUEST)).resolves.toMatchObject({ type: 'success' });
+    try {
+      await expect(signInWithBrowser(REQUEST)).resolves.toMatchObject({ type: 'success' });
+    } finally {
+      REQUEST.issuer = ISSUER;
+    }
   });
+
+  it.each<[string, Record<string, string | undefined>]>([
+    ['a code', { iss: undefined }],
+    ['an error', { iss: undefined, code: undefined, error: 'access_denied' }],
+  ])(
+    'refuses %s that names no issuer when the discovery promises one in every answer',
+    async (_case, query) => {
+      mockBrowser.answer = (request) => redirectFor(request, query);
+      await expect(signInWithBrowser(REQUEST)).resolves.toEqual({
+        type: 'refused',
+        reason: 'missingIssuer',
+      });
+    },
+  );
 
   it.each<[string, ProviderAnswer, string]>([
     [

@@ -1,4 +1,10 @@
-import { AuthRequest, CodeChallengeMethod, exchangeCodeAsync, Prompt } from 'expo-auth-session';
+import {
+  AuthRequest,
+  CodeChallengeMethod,
+  exchangeCodeAsync,
+  fetchDiscoveryAsync,
+  Prompt,
+} from 'expo-auth-session';
 import { getRandomValues } from 'expo-crypto';
 import * as WebBrowser from 'expo-web-browser';
 
@@ -53,10 +59,27 @@ export function completePendingBrowserSignIn(): void {
   WebBrowser.maybeCompleteAuthSession();
 }
 
+/**
+ * Whether the provider's discovery promises an `iss` in every authorization
+ * answer. A discovery that cannot be read promises nothing: the answer is
+ * then judged as before, by its state and any issuer it names.
+ */
+async function issuerAlwaysNamed(issuer: string): Promise<boolean> {
+  try {
+    const { discoveryDocument } = await fetchDiscoveryAsync(issuer);
+    return discoveryDocument?.authorization_response_iss_parameter_supported === true;
+  } catch {
+    return false;
+  }
+}
+
 /** Shows the identity provider's login page, asking for credentials every time. */
 export async function signInWithBrowser(
   request: BrowserSignInRequest,
 ): Promise<BrowserSignInResult> {
+  // Read while the user signs in: the browser opens at once, and the answer
+  // is judged by it when it comes.
+  const namesItself = issuerAlwaysNamed(request.issuer);
   const state = newState();
   const authRequest = new AuthRequest({
     clientId: request.clientId,
@@ -81,6 +104,7 @@ export async function signInWithBrowser(
       redirectUri: request.redirectUri,
       state,
       issuer: request.issuer,
+      issuerAlwaysNamed: result.params.iss === undefined && (await namesItself),
     });
     if (refusal) return { type: 'refused', reason: refusal };
   }

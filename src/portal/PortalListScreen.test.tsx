@@ -46,8 +46,7 @@ afterEach(async () => {
 });
 
 /** Stands for the thread: shows which record it was opened with, and goes back. */
-function ThreadProbe({ route }: { route: { params: { conversation: Conversation } } }) {
-  const { conversation } = route.params;
+function ThreadProbe({ conversation }: { conversation: Conversation }) {
   const navigation = useNavigation();
   return (
     <Pressable role="button" onPress={() => navigation.goBack()}>

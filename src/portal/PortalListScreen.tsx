@@ -19,7 +19,7 @@ const keyOf = (conversation: Conversation) => conversation.id;
 /** The customer's requests, live, with the sheet that opens a new one. */
 export function PortalListScreen() {
   const list = usePortalRequests();
-  const openThread = useOpenThread<Conversation>('PortalThread', 'conversation');
+  const openThread = useOpenThread('PortalThread');
   const { setError } = list;
   const sheet = useNewRequest({ setError, reload: list.load, openThread });
   const dismissError = useCallback(() => setError(undefined), [setError]);

@@ -10,7 +10,7 @@ import { requestName, threadSubtitle } from './requestTexts';
 import { usePortalThread } from './usePortalThread';
 
 interface Props {
-  route: { params: { conversation: Conversation } };
+  conversation: Conversation;
 }
 
 // Seen from the platform the customer's own messages come in.
@@ -20,8 +20,7 @@ const isCustomers = (message: Message) => message.direction === 'in';
  * One request as its customer follows it. The header keeps the record the
  * thread was opened with; the messages follow the realtime channel.
  */
-export function PortalThreadScreen({ route }: Props) {
-  const { conversation } = route.params;
+export function PortalThreadScreen({ conversation }: Props) {
   const navigation = useNavigation();
   const insets = useThreadChromeInsets();
   const thread = usePortalThread(conversation.id);

@@ -6,6 +6,7 @@ export const MESSAGE_PLACEHOLDER = 'Descreva o que você precisa…';
 export const REQUESTS_LOAD_FAILED = 'Não foi possível carregar os atendimentos.';
 export const DEPARTMENTS_LOAD_FAILED = 'Não foi possível carregar os departamentos.';
 export const OPEN_REQUEST_FAILED = 'Não foi possível abrir o atendimento.';
+export const REQUEST_NOT_FOUND = 'Atendimento não encontrado.';
 
 export const MESSAGES_LOAD_FAILED = 'Não foi possível carregar as mensagens.';
 export const SEND_FAILED = 'Não foi possível enviar a mensagem.';

@@ -58,7 +58,7 @@ export function usePortalThread(conversationId: string): PortalThread {
     },
     [conversationId, load],
   );
-  useRealtime(onEvent, conversationId);
+  useRealtime(onEvent, { key: conversationId, onReopen: load });
 
   return {
     messages: thread.messages,

@@ -48,7 +48,9 @@ async function openRoom(room: Room) {
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home">{() => <Home room={room} />}</Stack.Screen>
-        <Stack.Screen name="RoomThread" component={RoomThreadScreen} />
+        <Stack.Screen name="RoomThread">
+          {({ route }) => <RoomThreadScreen room={route.params.room} />}
+        </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
   );

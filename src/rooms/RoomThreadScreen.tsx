@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,14 +12,13 @@ import { roomTitle, withoutGroupPrefix } from './roomTitle';
 import { useRoomThread } from './useRoomThread';
 
 interface RoomThreadScreenProps {
-  /** The room as the list loaded it; the header is drawn from it as it came. */
-  route: { params: { room: Room } };
-  navigation: { goBack: () => void };
+  /** The room as the list or the address loaded it; the header is drawn from it as it came. */
+  room: Room;
 }
 
 /** One team room: its messages, who is typing, and a text composer. */
-export function RoomThreadScreen({ route, navigation }: RoomThreadScreenProps) {
-  const { room } = route.params;
+export function RoomThreadScreen({ room }: RoomThreadScreenProps) {
+  const navigation = useNavigation();
   const thread = useRoomThread(room);
   const insets = useThreadChromeInsets();
   const user = session.user;
@@ -32,7 +32,7 @@ export function RoomThreadScreen({ route, navigation }: RoomThreadScreenProps) {
         avatarName={withoutGroupPrefix(title)}
         subtitle={roomSubtitle(room, thread.someoneTyping)}
         paddingTop={insets.headerPaddingTop}
-        onBack={navigation.goBack}
+        onBack={() => navigation.goBack()}
       />
       <ActionErrorBanner message={thread.error} onDismiss={thread.dismissError} />
       <View style={[styles.column, { paddingBottom: insets.bottomOffset }]}>

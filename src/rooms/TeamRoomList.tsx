@@ -16,7 +16,7 @@ const keyOf = (room: Room) => room.id;
 /** The internal rooms of the tenant, group and direct, live. */
 export function TeamRoomList() {
   const { rooms, error, refreshing, refresh, dismissError } = useTeamRooms();
-  const openRoom = useOpenThread<Room>('RoomThread', 'room');
+  const openRoom = useOpenThread('RoomThread');
   const userId = session.user?.id;
 
   const renderRow = useCallback(

@@ -72,7 +72,7 @@ export function useRoomThread(room: Room): RoomThread {
     },
     [load, roomId],
   );
-  useRealtime(onEvent);
+  useRealtime(onEvent, { onReopen: load });
 
   const changeInput = useCallback(
     (text: string) => {

@@ -18,6 +18,7 @@ export {
 export type { StatusMeta, StatusSurface, StatusVariant } from './status';
 export { inboxTabQueryParams, inboxTabs } from './inboxTabs';
 export type { InboxTab, InboxTabId, QueryParam } from './inboxTabs';
+export { shownFileName } from './fileName';
 export {
   MEDIA_BODY_PLACEHOLDERS,
   formatInternalNoteBody,

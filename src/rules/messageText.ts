@@ -1,4 +1,5 @@
 import type { Attachment } from '../server/records';
+import { shownFileName } from './fileName';
 import { frozenTable, lookup } from './table';
 
 type AttachmentFields = Pick<Attachment, 'kind' | 'file_name'>;
@@ -84,6 +85,6 @@ export function mediaPlaceholderLabel(
   const label = mediaKindLabel(first.kind);
   const count = attachments?.length ?? 1;
   if (count > 1) return `${label} +${count - 1}`;
-  const fileName = first.file_name;
-  return fileName !== undefined && fileName.trim() !== '' ? `${label}: ${fileName}` : label;
+  const fileName = shownFileName(first.file_name ?? '');
+  return fileName.trim() !== '' ? `${label}: ${fileName}` : label;
 }

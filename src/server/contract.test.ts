@@ -23,13 +23,20 @@ import {
 } from './endpoints/conversations';
 import {
   createPortalConversation,
+  findPortalConversation,
   listPortalConversations,
   listPortalDepartments,
   listPortalMessages,
   markPortalRead,
   sendPortalMessage,
 } from './endpoints/portal';
-import { listRoomMessages, listRooms, markRoomRead, sendRoomMessage } from './endpoints/rooms';
+import {
+  findRoom,
+  listRoomMessages,
+  listRooms,
+  markRoomRead,
+  sendRoomMessage,
+} from './endpoints/rooms';
 import type { RealtimeEvent } from './records';
 import { connectRealtime, mediaUrl } from './realtime';
 import { session } from './session';
@@ -186,6 +193,11 @@ describe('team room endpoints', () => {
     await markRoomRead('r-acme-suporte');
     expect((await listRooms()).find((room) => room.id === 'r-acme-suporte')?.unread).toBe(0);
   });
+
+  it('finds a room by its id among the user’s, and none the user is not in', async () => {
+    expect(await findRoom('r-acme-suporte')).toMatchObject({ id: 'r-acme-suporte', kind: 'group' });
+    expect(await findRoom('r-acme-dm-eva-ana')).toBeUndefined();
+  });
 });
 
 describe('portal endpoints', () => {
@@ -210,5 +222,12 @@ describe('portal endpoints', () => {
 
     const mine = await listPortalConversations();
     expect(mine.map((c) => c.id)).toContain(created.id);
+  });
+
+  it('finds a request by its id among the customer’s, and none of another customer', async () => {
+    expect(await findPortalConversation('c-portal-marcos-instalacao')).toMatchObject({
+      subject: 'Instalação do roteador',
+    });
+    expect(await findPortalConversation('c-portal-julia')).toBeUndefined();
   });
 });

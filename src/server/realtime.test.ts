@@ -57,23 +57,29 @@ afterEach(async () => {
   server.sockets.length = 0;
 });
 
-function subscribe(receiver: (event: RealtimeEvent) => void = jest.fn()) {
-  const stop = connectRealtime(receiver);
+function subscribe(receiver: (event: RealtimeEvent) => void = jest.fn(), onReopen?: () => void) {
+  const stop = connectRealtime(receiver, onReopen);
   stops.push(stop);
   return stop;
 }
 
 const probe = { type: 'probe', payload: {} };
 
-/** Subscribes and waits until the client side of its socket is open. */
-async function openSubscription(receiver = jest.fn()) {
-  const before = server.sockets.length;
-  const stop = subscribe(receiver);
+/** Waits until the client side of the socket opened after the first `before` is open. */
+async function clientOpened(receiver: jest.Mock, before: number): Promise<ReceivedSocket> {
   await waitFor(() => server.sockets.length > before, 'a socket');
   const received = server.sockets[server.sockets.length - 1] as ReceivedSocket;
   received.socket.send(JSON.stringify(probe));
   await waitFor(() => receiver.mock.calls.length > 0, 'the probe event');
   receiver.mockClear();
+  return received;
+}
+
+/** Subscribes and waits until the client side of its socket is open. */
+async function openSubscription(receiver = jest.fn(), onReopen?: () => void) {
+  const before = server.sockets.length;
+  const stop = subscribe(receiver, onReopen);
+  const received = await clientOpened(receiver, before);
   return { stop, received, receiver };
 }
 
@@ -195,6 +201,27 @@ describe('subscriptions', () => {
     session.apiUrl = apiUrl;
     jest.advanceTimersByTime(3000);
     await waitFor(() => server.sockets.length === 1, 'the socket');
+  });
+
+  it('the first opening is silent, even after failed attempts; each reopening after a close is told once', async () => {
+    fakeTimersWithRealIo();
+    ticketStatus = 503;
+    const receiver = jest.fn();
+    const onReopen = jest.fn();
+    subscribe(receiver, onReopen);
+    await waitFor(() => jest.getTimerCount() === 1, 'the retry timer');
+    ticketStatus = 200;
+    jest.advanceTimersByTime(3000);
+    await clientOpened(receiver, 0);
+    expect(onReopen).not.toHaveBeenCalled();
+
+    for (const reopened of [1, 2]) {
+      server.sockets.at(-1)?.socket.terminate();
+      await waitFor(() => jest.getTimerCount() === 1, 'the reopen timer');
+      jest.advanceTimersByTime(3000);
+      await clientOpened(receiver, reopened);
+      expect(onReopen).toHaveBeenCalledTimes(reopened);
+    }
   });
 
   it('a stopped subscription does not reopen', async () => {

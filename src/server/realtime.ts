@@ -94,12 +94,15 @@ function eventOf(data: unknown): RealtimeEvent | undefined {
 
 /**
  * Listens to the realtime socket until the returned stop action runs,
- * reopening 3000 ms after every failed ticket or closed socket.
+ * reopening 3000 ms after every failed ticket or closed socket. Events sent
+ * while no socket was open are lost, so `onReopen` runs each time a socket
+ * opens after an earlier one had been open; the first opening is silent.
  */
-export function connectRealtime(receiver: RealtimeReceiver): () => void {
+export function connectRealtime(receiver: RealtimeReceiver, onReopen?: () => void): () => void {
   let stopped = false;
   let socket: WebSocket | undefined;
   let reopenTimer: ReturnType<typeof setTimeout> | undefined;
+  let openedBefore = false;
 
   const scheduleOpen = () => {
     reopenTimer = setTimeout(() => {
@@ -136,6 +139,16 @@ export function connectRealtime(receiver: RealtimeReceiver): () => void {
         receiver(event);
       } catch {
         // A screen's failure must not take the channel down for the others.
+      }
+    };
+    opened.onopen = () => {
+      const missedSome = openedBefore;
+      openedBefore = true;
+      if (!missedSome || stopped) return;
+      try {
+        onReopen?.();
+      } catch {
+        // Like a receiver's failure: the channel stays up.
       }
     };
     // Every error is followed by a close, which reopens.

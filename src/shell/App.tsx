@@ -4,19 +4,28 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { keepAppEntryBeneath } from '../platform/browserHistory';
 import { currentRoles, setOnUnauthorized } from '../server';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { lazyComponent } from './lazyComponent';
 import { restoreSignedIn, signOutLocally } from './restoreSignedIn';
 import { startFirstSectionEarly } from './sections';
-import type { RootStackParamList } from './routes';
+import { linking, type RootStackParamList } from './routes';
 import { StartupView } from './StartupView';
 import { configureAndroidSystemBars } from './systemBars';
-import { THREAD_ROUTES } from './threadRoutes';
+import {
+  ConversationThreadRoute,
+  PortalThreadRoute,
+  RoomThreadRoute,
+  threadRouteId,
+} from './threadRoutes';
 import { AppUpdateGate } from './updates/AppUpdateGate';
 import { checkAndApplyOtaUpdate } from './updates/ota';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The page's title stays the app's name, whatever the route.
+const DOCUMENT_TITLE = { formatter: () => 'Vexlo' };
 
 // The sign-in and the main screen each load apart: neither start pays for the other.
 const LoginScreen = lazyComponent(
@@ -37,6 +46,7 @@ export function App() {
   // shown meanwhile would hold the screen back even after its code came.
   const enterApp = useCallback(async () => {
     await Promise.all([MainScreen.preload(), startFirstSectionEarly(currentRoles())]);
+    keepAppEntryBeneath('/');
     setSignedIn(true);
   }, []);
 
@@ -73,16 +83,38 @@ export function App() {
             key={signedIn ? 'app' : 'auth'}
             onSignOut={signedIn ? () => void signOut() : undefined}
           >
-            <NavigationContainer>
+            {/* Only the signed-in routes have addresses: the sign-in leaves the page's alone. */}
+            <NavigationContainer
+              linking={signedIn ? linking : undefined}
+              documentTitle={DOCUMENT_TITLE}
+            >
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 {signedIn ? (
                   <>
                     <Stack.Screen name="Home">
-                      {() => <MainScreen onLogout={signOut} />}
+                      {({ route, navigation }) => (
+                        <MainScreen
+                          onLogout={signOut}
+                          failure={route.params?.failure}
+                          onDismissFailure={() => navigation.setParams({ failure: undefined })}
+                        />
+                      )}
                     </Stack.Screen>
-                    {THREAD_ROUTES.map(([name, screen]) => (
-                      <Stack.Screen key={name} name={name} component={screen} />
-                    ))}
+                    <Stack.Screen
+                      name="ConversationThread"
+                      component={ConversationThreadRoute}
+                      getId={threadRouteId}
+                    />
+                    <Stack.Screen
+                      name="RoomThread"
+                      component={RoomThreadRoute}
+                      getId={threadRouteId}
+                    />
+                    <Stack.Screen
+                      name="PortalThread"
+                      component={PortalThreadRoute}
+                      getId={threadRouteId}
+                    />
                   </>
                 ) : (
                   <Stack.Screen name="Login">

@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import { startInboxEarly } from '../attendance/startInboxEarly';
 import { defaultMainTab, fallbackTab, tabPermissions, type MainTab } from '../server';
 import { lazyComponent, type LazyComponent } from './lazyComponent';
@@ -13,8 +11,8 @@ export const SECTION_LABELS: Record<MainTab, string> = {
   portal: 'Portal',
 };
 
-// Each section's code loads apart from the first screen's.
-const LAZY_LISTS: Record<MainTab, LazyComponent<object>> = {
+// The list each section shows; each one's code loads apart from the first screen's.
+export const SECTION_LISTS: Record<MainTab, LazyComponent<object>> = {
   atendimento: lazyComponent(
     () => import('../attendance/AgentConversationList').then((m) => m.AgentConversationList),
     ListLoading,
@@ -28,10 +26,6 @@ const LAZY_LISTS: Record<MainTab, LazyComponent<object>> = {
     ListLoading,
   ),
 };
-
-// The list each section shows. A section whose list does not exist yet shows
-// nothing; adding a list is one line here.
-export const SECTION_LISTS: Partial<Record<MainTab, ComponentType>> = LAZY_LISTS;
 
 // What a section asks for first, started while the main screen is still being drawn.
 const SECTION_EARLY_LOADS: Partial<Record<MainTab, () => void>> = {
@@ -47,11 +41,11 @@ export function startFirstSectionEarly(roles: readonly string[]): Promise<void> 
   const tab = fallbackTab(defaultMainTab(roles), allowed);
   if (!allowed[tab]) return Promise.resolve();
   SECTION_EARLY_LOADS[tab]?.();
-  return LAZY_LISTS[tab].preload();
+  return SECTION_LISTS[tab].preload();
 }
 
 /** Loads the code of every section these roles may open. */
 export function preloadSections(roles: readonly string[]): void {
   const allowed = tabPermissions(roles);
-  for (const tab of SECTION_ORDER) if (allowed[tab]) void LAZY_LISTS[tab].preload();
+  for (const tab of SECTION_ORDER) if (allowed[tab]) void SECTION_LISTS[tab].preload();
 }

@@ -63,7 +63,7 @@ export function useLiveList<T>({
     },
     [reloadsOn, load],
   );
-  useRealtime(onEvent);
+  useRealtime(onEvent, { onReopen: load });
 
   const refresh = useCallback(() => {
     setRefreshing(true);

@@ -1,17 +1,20 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import { useCallback, useContext } from 'react';
 
+import { threadParams, type ThreadRecords, type ThreadRouteName } from './routes';
+
 /**
- * Pushes a thread route over the list with one record as its parameter; the
- * list keeps running beneath it. Until the stack has that route, nothing opens.
+ * Pushes a thread route over the list with its record; the list keeps
+ * running beneath it. Outside a navigator (a list drawn on its own) nothing opens.
  */
-export function useOpenThread<T>(route: string, param: string): (record: T) => void {
+export function useOpenThread<Name extends ThreadRouteName>(
+  name: Name,
+): (record: ThreadRecords[Name]) => void {
   const navigation = useContext(NavigationContext);
   return useCallback(
-    (record: T) => {
-      if (!navigation?.getState()?.routeNames.includes(route)) return;
-      navigation.dispatch(StackActions.push(route, { [param]: record }));
+    (record: ThreadRecords[Name]) => {
+      navigation?.dispatch(StackActions.push(name, threadParams[name](record)));
     },
-    [navigation, route, param],
+    [navigation, name],
   );
 }

@@ -73,7 +73,9 @@ async function openScreen(conversation: Conversation) {
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Inbox" component={Inbox} />
-          <Stack.Screen name="ConversationThread" component={ConversationThreadScreen} />
+          <Stack.Screen name="ConversationThread">
+            {({ route }) => <ConversationThreadScreen conversation={route.params.conversation} />}
+          </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,

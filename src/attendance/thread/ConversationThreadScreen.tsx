@@ -23,15 +23,16 @@ import { useConversationThread } from './useConversationThread';
 import { useThreadOverlays } from './useThreadOverlays';
 
 interface Props {
-  route: { params: { conversation: Conversation } };
+  /** As the list or the address loaded it; the thread keeps it current. */
+  conversation: Conversation;
 }
 
 const isMine = (message: Message) => message.direction === 'out';
 
 /** A conversation with a customer: its state, its actions, its messages and the composer. */
-export function ConversationThreadScreen({ route }: Props) {
+export function ConversationThreadScreen({ conversation: opened }: Props) {
   const navigation = useNavigation();
-  const thread = useConversationThread(route.params.conversation);
+  const thread = useConversationThread(opened);
   const composer = useComposer(thread);
   const overlays = useThreadOverlays(thread, composer.releaseKeyboard);
   const insets = useThreadChromeInsets();

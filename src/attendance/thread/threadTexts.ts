@@ -2,6 +2,7 @@ import { conversationOwnershipDetail, conversationStatusLabel } from '../../rule
 import type { Conversation } from '../../server';
 
 export const MESSAGES_LOAD_FAILED = 'Não foi possível carregar as mensagens.';
+export const CONVERSATION_OPEN_FAILED = 'Não foi possível abrir a conversa.';
 export const CONVERSATION_LOAD_FAILED = 'Não foi possível atualizar a conversa.';
 export const QUICK_REPLIES_LOAD_FAILED = 'Não foi possível carregar as respostas rápidas.';
 export const CLOSING_SETTINGS_LOAD_FAILED = 'Não foi possível carregar os modelos de encerramento.';

@@ -59,6 +59,10 @@ export function useConversationThread(initial: Conversation): ConversationThread
   ]);
 
   const { onTyping } = typingMap;
+  const reload = useCallback(() => {
+    void loadMessages();
+    void loadConversation();
+  }, [loadMessages, loadConversation]);
   const onEvent = useCallback(
     ({ type, payload }: RealtimeEvent) => {
       if (
@@ -66,15 +70,14 @@ export function useConversationThread(initial: Conversation): ConversationThread
         type === 'message.updated' ||
         (type === 'conversation.updated' && payload.id === id)
       ) {
-        void loadMessages();
-        void loadConversation();
+        reload();
       } else if (type === 'typing') {
         onTyping(payload);
       }
     },
-    [id, loadMessages, loadConversation, onTyping],
+    [id, reload, onTyping],
   );
-  useRealtime(onEvent, `${id}\n${departmentId ?? ''}`);
+  useRealtime(onEvent, { key: `${id}\n${departmentId ?? ''}`, onReopen: reload });
 
   const maySuperviseAI = canSuperviseAI(currentRoles());
   return {

@@ -2,6 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Conversation, Resolution } from '../../server';
+import { threadParams } from '../../ui/routes';
 import type { ConversationThread } from './useConversationThread';
 
 type Thread = Pick<
@@ -116,7 +117,9 @@ export function useThreadOverlays(thread: Thread, releaseKeyboard: () => void): 
     protocolCreated: useCallback(
       (conversation: Conversation) => {
         closeMore();
-        navigation.dispatch(StackActions.replace('ConversationThread', { conversation }));
+        navigation.dispatch(
+          StackActions.replace('ConversationThread', threadParams.ConversationThread(conversation)),
+        );
       },
       [closeMore, navigation],
     ),

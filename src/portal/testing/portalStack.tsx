@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { session, type Conversation } from '../../server';
@@ -12,8 +12,6 @@ export type PortalRoutes = {
   Home: undefined;
   PortalThread: { conversation: Conversation };
 };
-
-type ThreadScreen = (props: { route: { params: { conversation: Conversation } } }) => ReactNode;
 
 const Stack = createNativeStackNavigator<PortalRoutes>();
 
@@ -34,7 +32,7 @@ export function signInCustomer(apiUrl: string): void {
  */
 export function renderPortalStack(screens: {
   Home: ComponentType;
-  PortalThread: ThreadScreen;
+  PortalThread: ComponentType<{ conversation: Conversation }>;
   opened?: Conversation;
 }): void {
   const { Home, PortalThread, opened } = screens;
@@ -59,7 +57,9 @@ export function renderPortalStack(screens: {
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="PortalThread" component={PortalThread} />
+          <Stack.Screen name="PortalThread">
+            {({ route }) => <PortalThread conversation={route.params.conversation} />}
+          </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,

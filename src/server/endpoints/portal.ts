@@ -24,6 +24,14 @@ export async function listPortalConversations(signal?: AbortSignal): Promise<Con
   return readList(answer, readConversation);
 }
 
+/** One of the customer's requests, known by its id alone; none when the list lacks it. */
+export async function findPortalConversation(
+  id: string,
+  signal?: AbortSignal,
+): Promise<Conversation | undefined> {
+  return (await listPortalConversations(signal)).find((conversation) => conversation.id === id);
+}
+
 export async function listPortalDepartments(signal?: AbortSignal): Promise<Department[]> {
   return readList(await api('GET', '/portal/departments', undefined, signal), readDepartment);
 }

@@ -9,6 +9,11 @@ export async function listRooms(signal?: AbortSignal): Promise<Room[]> {
   return readList(await api('GET', '/internal/rooms', undefined, signal), readRoom);
 }
 
+/** One room of the list, for a room known by its id alone; none when the list lacks it. */
+export async function findRoom(id: string, signal?: AbortSignal): Promise<Room | undefined> {
+  return (await listRooms(signal)).find((room) => room.id === id);
+}
+
 /** Oldest first, as the server sends them. */
 export async function listRoomMessages(id: string, signal?: AbortSignal): Promise<RoomMessage[]> {
   const answer = await api('GET', `${roomPath(id)}/messages`, undefined, signal);

@@ -191,6 +191,11 @@ describe('LoginScreen: browser sign-in', () => {
       { type: 'refused', reason: 'issuer' } as const,
       REFUSED_SIGN_IN_ANSWER.issuer,
     ],
+    [
+      'why an answer that names no provider was refused',
+      { type: 'refused', reason: 'missingIssuer' } as const,
+      'O retorno do login não diz de qual provedor de identidade veio e foi recusado. Tente de novo.',
+    ],
   ])('an error result shows %s', async (_case, result, message) => {
     renderLogin();
     await waitForBrowser();

@@ -10,4 +10,6 @@ export const REFUSED_SIGN_IN_ANSWER = {
   state:
     'O retorno do login não corresponde ao pedido deste aparelho e foi recusado. Tente de novo.',
   issuer: 'O retorno do login veio de outro provedor de identidade e foi recusado. Tente de novo.',
+  missingIssuer:
+    'O retorno do login não diz de qual provedor de identidade veio e foi recusado. Tente de novo.',
 } as const;

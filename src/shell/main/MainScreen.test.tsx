@@ -63,12 +63,7 @@ describe('MainScreen', () => {
       'lista atendimento',
     ],
     ['a customer only has the portal', ['customer'], ['Portal'], 'lista portal'],
-    [
-      'an employee only has the team, whose list does not exist yet',
-      ['employee'],
-      ['Equipe'],
-      undefined,
-    ],
+    ['an employee only has the team', ['employee'], ['Equipe'], 'lista equipe'],
     [
       'an admin has all three',
       ['tenant_admin'],

@@ -12,7 +12,7 @@ import {
   type MainTab,
 } from '../../server';
 import { preloadAppIcons } from '../../ui/AppIcon';
-import { actionErrorMessage, useBottomNavPad } from '../../ui/chrome';
+import { ActionErrorBanner, actionErrorMessage, useBottomNavPad } from '../../ui/chrome';
 import { colors, surfaceColors } from '../../ui/colors';
 import { preloadSections, SECTION_LISTS } from '../sections';
 import { preloadThreadScreens } from '../threadRoutes';
@@ -33,9 +33,12 @@ function rolesOf(tenantId: string | undefined): string[] {
 
 interface MainScreenProps {
   onLogout: () => void;
+  /** Why a thread that was asked for (by its address or a link) did not open. */
+  failure?: string;
+  onDismissFailure?: () => void;
 }
 
-export function MainScreen({ onLogout }: MainScreenProps) {
+export function MainScreen({ onLogout, failure, onDismissFailure }: MainScreenProps) {
   const [selected, setSelected] = useState<MainTab>(() =>
     defaultMainTab(rolesOf(session.tenantId)),
   );
@@ -93,6 +96,7 @@ export function MainScreen({ onLogout }: MainScreenProps) {
         onLogout={onLogout}
       />
       <SectionBar allowed={allowed} selected={tab} onSelect={setSelected} />
+      <ActionErrorBanner message={failure} onDismiss={onDismissFailure} />
       <View style={styles.body}>{List ? <List key={`${listTenant}:${tab}`} /> : null}</View>
       {bottomPad > 0 ? (
         <View testID="bottom-strip" style={[styles.bottomStrip, { height: bottomPad }]} />

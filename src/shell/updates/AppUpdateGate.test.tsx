@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { failOpeningLinks, openedLinks } from '../../platform/__fakes__/linkOpener';
 import { AppUpdateGate } from './AppUpdateGate';
@@ -34,6 +34,20 @@ describe('AppUpdateGate', () => {
     fireEvent.press(later()!);
     expect(screen.queryByText('Atualização disponível')).toBeNull();
     expect(mockSite.requests).toHaveLength(1);
+  });
+
+  it('long notes scroll on their own, with "Atualizar" and "Depois" outside them', async () => {
+    const notes = Array.from({ length: 100 }, (_, n) => `Linha ${n + 1}`).join('\n');
+    publish(mockSite, { versionCode: 9, apkUrl: APK, notes });
+    render(<AppUpdateGate />);
+
+    await prompt();
+    const scroller = screen.getByLabelText('Notas da versão');
+    expect(scroller.type).toBe('RCTScrollView');
+    expect(within(scroller).getByText(/Linha 100$/)).toBeTruthy();
+    expect(within(scroller).queryAllByRole('button')).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Atualizar' })).toBeTruthy();
+    expect(later()).not.toBeNull();
   });
 
   it('the system back action closes an optional prompt', async () => {

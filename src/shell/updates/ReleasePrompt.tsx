@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ActionErrorBanner, actionErrorMessage, dialogStyles } from '../../ui/chrome';
 import { colors } from '../../ui/colors';
@@ -47,9 +47,12 @@ export function ReleasePrompt({ release, forced, onLater }: ReleasePromptProps) 
           <Text style={styles.title} accessibilityRole="header">
             {TITLE}
           </Text>
-          <Text style={styles.message}>
-            {release.notes === undefined ? message : `${message}\n\n${release.notes}`}
-          </Text>
+          {/* Long notes scroll; the title and the buttons stay on screen. */}
+          <ScrollView style={styles.notes} focusable aria-label="Notas da versão">
+            <Text style={styles.message}>
+              {release.notes === undefined ? message : `${message}\n\n${release.notes}`}
+            </Text>
+          </ScrollView>
           <ActionErrorBanner message={error} onDismiss={() => setError(undefined)} />
           <View style={styles.actions}>
             {forced ? null : (
@@ -82,7 +85,8 @@ export function ReleasePrompt({ release, forced, onLater }: ReleasePromptProps) 
 function ignoreBack() {}
 
 const styles = StyleSheet.create({
-  panel: { paddingTop: 20, paddingBottom: 12 },
+  panel: { maxHeight: '100%', paddingTop: 20, paddingBottom: 12 },
+  notes: { flexGrow: 0, flexShrink: 1 },
   title: {
     paddingHorizontal: 20,
     paddingBottom: 8,

@@ -230,6 +230,27 @@ describe('Bubble attachments with the development server', () => {
     expect(screen.queryByRole('button', { name: /toque para ampliar/ })).toBeNull();
   });
 
+  describe('a file name with a right-to-left override ("\u202Egnp.exe") reads as it is', () => {
+    const spoofed = '\u202Egnp.exe';
+
+    it('in the file box and the picture', async () => {
+      const file = makeAttachment({ id: media.document.id, kind: 'file', file_name: spoofed });
+      const picture = makeAttachment({ id: media.image.id, kind: 'image', file_name: spoofed });
+      renderBubble({ body: '', attachments: [file, picture] });
+      expect(await screen.findByText('Arquivo: gnp.exe')).toBeTruthy();
+      expect(
+        await screen.findByRole('button', { name: 'Imagem gnp.exe, toque para ampliar' }),
+      ).toBeTruthy();
+    });
+
+    it('in the unavailable text', async () => {
+      session.token = undefined;
+      const file = makeAttachment({ id: media.document.id, kind: 'file', file_name: spoofed });
+      renderBubble({ body: '', attachments: [file] });
+      expect(await screen.findByText('gnp.exe (indisponível)')).toBeTruthy();
+    });
+  });
+
   it('turns a file the system cannot open into the unavailable text', async () => {
     refuseLinks();
     renderBubble({ body: '', attachments: [media.document] });

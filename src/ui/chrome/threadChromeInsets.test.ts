@@ -1,14 +1,16 @@
 import { bottomNavPad } from './bottomInset';
+import { bottomNavPad as webBottomNavPad } from './bottomInset.web';
 import { keyboardLift, threadChromeInsets } from './threadChromeInsets';
 
 describe('bottomNavPad', () => {
   it.each([
-    ['a device reporting no bottom inset gets the fallback', 0, 48],
-    ['a negative inset counts as none', -3, 48],
-    ['a small inset is used as it is', 5, 5],
-    ['a gesture bar inset', 24, 24],
-  ])('%s', (_case, bottom, expected) => {
-    expect(bottomNavPad(bottom)).toBe(expected);
+    ['a device reporting no bottom inset gets the fallback', 0, 48, 0],
+    ['a negative inset counts as none', -3, 48, 0],
+    ['a small inset is used as it is', 5, 5, 5],
+    ['a gesture bar inset', 24, 24, 24],
+  ])('%s (on the web: no fallback strip)', (_case, bottom, android, web) => {
+    expect(bottomNavPad(bottom)).toBe(android);
+    expect(webBottomNavPad(bottom)).toBe(web);
   });
 });
 

@@ -1,4 +1,4 @@
-import { ANDROID_NAV_FALLBACK } from './bottomInset';
+import { bottomNavPad } from './bottomInset';
 
 export interface ThreadChromeInsets {
   headerPaddingTop: number;
@@ -29,10 +29,7 @@ export function threadChromeInsets(
   insets: { top: number; bottom: number },
   lift: number,
 ): ThreadChromeInsets {
-  let bottomOffset: number;
-  if (lift > 0) bottomOffset = lift;
-  else if (insets.bottom <= 0) bottomOffset = ANDROID_NAV_FALLBACK;
-  else bottomOffset = Math.max(insets.bottom, 8);
+  const bottomOffset = lift > 0 ? lift : Math.max(bottomNavPad(insets.bottom), 8);
   return {
     headerPaddingTop: Math.max(insets.top, 12) + 8,
     bottomOffset,

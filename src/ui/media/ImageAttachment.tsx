@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
+import { shownFileName } from '../../rules';
 import { chatColors } from '../colors';
 import { ImageViewer } from './ImageViewer';
 
@@ -13,7 +14,8 @@ interface ImageAttachmentProps {
 /** A thumbnail that opens the picture full screen. */
 export function ImageAttachment({ url, fileName, onFailed }: ImageAttachmentProps) {
   const [viewing, setViewing] = useState(false);
-  const name = fileName?.trim() ? `Imagem ${fileName}` : 'Imagem';
+  const shown = shownFileName(fileName ?? '');
+  const name = shown.trim() ? `Imagem ${shown}` : 'Imagem';
   return (
     <>
       <Pressable

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { mediaKindLabel } from '../../rules';
+import { mediaKindLabel, shownFileName } from '../../rules';
 import type { AttachmentKind, MessageStatus } from '../../server';
 import { chatColors, colors } from '../colors';
 import { AudioMessagePlayer } from './AudioMessagePlayer';
@@ -29,7 +29,8 @@ export function MediaAttachment(props: MediaAttachmentProps) {
 function LinkedAttachment({ attachmentId, fileName, kind }: MediaAttachmentProps) {
   const link = useMediaLink(attachmentId, kind);
   if (link.failed) {
-    const name = fileName?.trim() ? fileName : mediaKindLabel(kind);
+    const shown = shownFileName(fileName ?? '');
+    const name = shown.trim() ? shown : mediaKindLabel(kind);
     return <Text style={styles.failed}>{`${name} (indisponível)`}</Text>;
   }
   if (link.url === undefined) {

@@ -20,4 +20,8 @@ function probe(name: string) {
 }
 
 /** Stand-ins for section lists that record when they are created. */
-export const probeLists = { atendimento: probe('atendimento'), portal: probe('portal') };
+export const probeLists = {
+  atendimento: probe('atendimento'),
+  equipe: probe('equipe'),
+  portal: probe('portal'),
+};
