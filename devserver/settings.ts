@@ -85,6 +85,11 @@ type Key = keyof typeof OPTIONS;
 
 export const DEFAULTS_FILE = join(here, 'defaults.env');
 
+/** An interface only this machine reaches (the Android emulator's 10.0.2.2 leads to it too). */
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
 /** Simple KEY=VALUE lines; `#` starts a comment line. */
 export function readDefaultsFile(path: string): Record<string, string> {
   if (!existsSync(path)) return {};
@@ -189,7 +194,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): Settings 
   const devModeValue = get('devMode');
   const minVersion = get('minVersionCode');
   return {
-    host: get('host') ?? '0.0.0.0',
+    host: get('host') ?? '127.0.0.1',
     port: toNumber('porta', get('port'), 8080),
     memory: memoryValue !== undefined && truthy(memoryValue),
     dataDir: resolve(get('dataDir') ?? join(here, 'data')),
