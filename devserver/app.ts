@@ -26,6 +26,7 @@ import { registerDevRoutes } from './routes/dev.ts';
 import { registerDistRoutes } from './routes/dist.ts';
 import { HttpError } from './routes/errors.ts';
 import { registerMediaRoutes } from './routes/media.ts';
+import { ownRequestCheck } from './routes/own-request.ts';
 import { registerPortalRoutes } from './routes/portal.ts';
 import { registerRoomRoutes } from './routes/rooms.ts';
 import { registerSessionRoutes } from './routes/session.ts';
@@ -171,7 +172,13 @@ async function registerAll(app: FastifyInstance, ctx: ServerContext): Promise<vo
   await app.register(multipart, {
     limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 10 },
   });
-  const identity = await registerIdentity(app, { settings, users: userDirectory(db), db });
+  const ownRequest = ownRequestCheck(settings);
+  const identity = await registerIdentity(app, {
+    settings,
+    users: userDirectory(db),
+    db,
+    ownRequest,
+  });
   const guard = accessGuard(db, identity);
   await app.register(
     async (api) => {
@@ -186,7 +193,7 @@ async function registerAll(app: FastifyInstance, ctx: ServerContext): Promise<vo
     },
     { prefix: '/api/v1' },
   );
-  if (settings.devMode) registerDevRoutes(app, ctx);
+  if (settings.devMode) registerDevRoutes(app, ctx, ownRequest);
   registerDistRoutes(app, settings);
   await registerWebApp(app, settings.webRoot);
 }

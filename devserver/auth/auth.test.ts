@@ -54,7 +54,8 @@ async function startServer(overrides: Partial<IdentitySettings> = {}): Promise<T
   };
   const app = Fastify();
   const db = openDatabase({ memory: true, dataDir: '' });
-  const identity = await registerIdentity(app, { settings, users, db });
+  // Which requests are the server's own is the whole server's rule (routes/own-request.test.ts).
+  const identity = await registerIdentity(app, { settings, users, db, ownRequest: () => true });
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     base,
