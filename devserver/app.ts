@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 import { Readable } from 'node:stream';
 
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, {
@@ -116,7 +117,11 @@ function installFaults(app: FastifyInstance, faults: Faults): void {
       given.add(request);
       return reply.code(fault.status).type(fault.contentType).send(fault.body);
     }
-    if (fault?.kind === 'cut') cut.add(request);
+    if (fault?.kind === 'cut') {
+      cut.add(request);
+      // Sent as it is, so the length it announces is that of the bytes it leaves out.
+      request.headers['x-no-compression'] = 'cut';
+    }
     if (fault?.kind === 'reset') {
       request.raw.socket.destroy();
       return reply.hijack();
@@ -167,6 +172,8 @@ async function registerAll(app: FastifyInstance, ctx: ServerContext): Promise<vo
   const { db, settings } = ctx;
   installErrorHandling(app, settings);
   installFaults(app, ctx.faults);
+  // Every route registered from here on: scripts, fonts, HTML and JSON go out compressed.
+  await app.register(compress, { global: true });
   if (settings.devMode) registerDevCors(app);
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   await app.register(multipart, {
