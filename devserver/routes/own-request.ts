@@ -5,8 +5,13 @@ import type { Settings } from '../settings.ts';
 export type OwnRequestSettings = Pick<Settings, 'port' | 'publicUrl' | 'extraAppOrigins'>;
 
 /** The origins whose pages are the app: the public address and any further ones (Metro's). */
-export function appOrigins(settings: Pick<Settings, 'publicUrl' | 'extraAppOrigins'>): string[] {
-  return [settings.publicUrl, ...settings.extraAppOrigins].map((address) => new URL(address).origin);
+export function appOrigins(settings: {
+  publicUrl: string;
+  extraAppOrigins: readonly string[];
+}): string[] {
+  return [settings.publicUrl, ...settings.extraAppOrigins].map(
+    (address) => new URL(address).origin,
+  );
 }
 
 /**
