@@ -12,7 +12,12 @@ interface Call {
   textPlain?: boolean;
 }
 
-type Inject = (method: 'GET' | 'POST', url: string, call: Call, body?: unknown) => Promise<{
+type Inject = (
+  method: 'GET' | 'POST',
+  url: string,
+  call: Call,
+  body?: unknown,
+) => Promise<{
   status: number;
   json: () => Record<string, unknown>;
 }>;
@@ -46,23 +51,25 @@ describe("demo sign-in and development tools answer only the server's own names 
   });
   after(() => server.close());
 
-  const own = () => [
-    ['a Node call by localhost with its port', {}],
-    ['a Node call by 127.0.0.1', { host: `127.0.0.1:${server.port}` }],
-    ['a Node call by [::1]', { host: `[::1]:${server.port}` }],
-    ['a page of the app', { origin: `http://localhost:${server.port}` }],
-    ['a page of a further app origin (Metro)', { origin: 'http://localhost:8081' }],
-  ] satisfies [string, Call][];
-  const foreign = () => [
-    ['another name (DNS rebinding)', { host: 'evil.example' }],
-    ['another name on the same port', { host: `evil.example:${server.port}` }],
-    ['loopback on another port', { host: 'localhost:1' }],
-    ['a page of another site', { origin: 'http://evil.example' }],
-    ['a cross-site text/plain form', { origin: 'http://evil.example', textPlain: true }],
-    ['a sandboxed page (origin null)', { origin: 'null' }],
-    ['another loopback origin that is no app origin', { origin: 'http://localhost:3000' }],
-    ['a remote address by another name', { remoteAddress: '10.1.2.3', host: 'evil.example' }],
-  ] satisfies [string, Call][];
+  const own = () =>
+    [
+      ['a Node call by localhost with its port', {}],
+      ['a Node call by 127.0.0.1', { host: `127.0.0.1:${server.port}` }],
+      ['a Node call by [::1]', { host: `[::1]:${server.port}` }],
+      ['a page of the app', { origin: `http://localhost:${server.port}` }],
+      ['a page of a further app origin (Metro)', { origin: 'http://localhost:8081' }],
+    ] satisfies [string, Call][];
+  const foreign = () =>
+    [
+      ['another name (DNS rebinding)', { host: 'evil.example' }],
+      ['another name on the same port', { host: `evil.example:${server.port}` }],
+      ['loopback on another port', { host: 'localhost:1' }],
+      ['a page of another site', { origin: 'http://evil.example' }],
+      ['a cross-site text/plain form', { origin: 'http://evil.example', textPlain: true }],
+      ['a sandboxed page (origin null)', { origin: 'null' }],
+      ['another loopback origin that is no app origin', { origin: 'http://localhost:3000' }],
+      ['a remote address by another name', { remoteAddress: '10.1.2.3', host: 'evil.example' }],
+    ] satisfies [string, Call][];
 
   it('gives a demo token and lists the demo users to the own callers', async () => {
     for (const [name, how] of own()) {
