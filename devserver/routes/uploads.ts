@@ -10,6 +10,8 @@ import { loadConversation } from './conversation-lookup.ts';
 import { assertCanSendPublic } from './conversation-rules.ts';
 import { badRequest } from './errors.ts';
 import { isValidMimeType } from './media-headers.ts';
+import { MESSAGE_MAX_CHARS } from '../limits.ts';
+import { withinLimit } from './body.ts';
 
 const TYPES_BY_EXTENSION: Record<string, string> = {
   '.jpg': 'image/jpeg',
@@ -69,7 +71,7 @@ export function registerUploadRoutes(
           file = { data, fileName, mimeType: effectiveMimeType(part.mimetype, fileName) };
         }
       } else if (part.fieldname === 'body' && typeof part.value === 'string') {
-        caption = part.value.trim();
+        caption = withinLimit(part.value.trim(), MESSAGE_MAX_CHARS, 'A legenda');
       }
     }
     if (!file) throw badRequest('Nenhum arquivo recebido (campo "file").');
