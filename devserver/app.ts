@@ -22,6 +22,7 @@ import { TicketStore } from './realtime/tickets.ts';
 import { accessGuard } from './routes/access.ts';
 import { registerAttendanceRoutes } from './routes/attendance.ts';
 import { registerConversationActions } from './routes/conversation-actions.ts';
+import { registerCreationGuard } from './routes/creation-guard.ts';
 import { registerDevCors } from './routes/dev-cors.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { registerDistRoutes } from './routes/dist.ts';
@@ -189,6 +190,7 @@ async function registerAll(app: FastifyInstance, ctx: ServerContext): Promise<vo
   const guard = accessGuard(db, identity);
   await app.register(
     async (api) => {
+      registerCreationGuard(api, ctx, guard);
       registerSessionRoutes(api, ctx, guard);
       registerAttendanceRoutes(api, ctx, guard);
       registerConversationActions(api, ctx, guard);

@@ -262,7 +262,9 @@ describe('development tools', () => {
     });
     assert.equal(preflight.status, 204);
     assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
-    assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /X-Tenant-Id/);
+    const allowed = preflight.headers.get('access-control-allow-headers') ?? '';
+    assert.match(allowed, /X-Tenant-Id/);
+    assert.match(allowed, /Idempotency-Key/);
     const foreign = await fetch(`${server.url}/api/v1/auth/config`, {
       headers: { Origin: 'http://evil.example' },
     });
