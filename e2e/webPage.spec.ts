@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
+import { samplePdf, samplePng } from '../devserver/seed/media';
 import { expect, test } from './support/fixtures';
 import { row } from './support/inboxRows';
 import { button } from './support/shown';
@@ -61,6 +62,21 @@ test.describe('the web page as a browser receives it', () => {
     await expect(page.getByText('Toque para fechar')).toBeVisible();
     await visit('policy-image-viewer');
     await button(page, 'Fechar imagem').click();
+
+    // Files picked in the page, read from their object URLs and uploaded.
+    await button(page, 'Enviar imagem').click();
+    const imageChooser = page.waitForEvent('filechooser');
+    await button(page, 'Galeria').click();
+    await (
+      await imageChooser
+    ).setFiles({ name: 'comprovante.png', mimeType: 'image/png', buffer: samplePng(80, 60) });
+    await expect(button(page, 'Imagem comprovante.png, toque para ampliar')).toBeVisible();
+    const documentChooser = page.waitForEvent('filechooser');
+    await button(page, 'Enviar anexo').click();
+    await (
+      await documentChooser
+    ).setFiles({ name: 'contrato.pdf', mimeType: 'application/pdf', buffer: samplePdf(['Teste']) });
+    await expect(page.getByRole('button', { name: /Documento: contrato\.pdf/ })).toBeVisible();
     await button(page, 'Voltar').click();
 
     // A voice message, downloaded into the page and played from an object URL.

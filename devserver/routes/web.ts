@@ -8,7 +8,8 @@ const NOT_APP_PREFIXES = ['/api', '/realms', '/dev', '/dist'];
 
 /**
  * What the app's pages may load: its own scripts, styles and fonts, pictures and sounds of its
- * own origin or made in the page (blob:, data:), calls and the socket to its own origin. No
+ * own origin or made in the page (blob:, data:), calls and the socket to its own origin, and
+ * reads of the files the page picked or recorded (blob:, data:) to upload them. No
  * other script runs, nothing else is reached, and no other site may frame it. The sign-in
  * popup is a window of its own, which no policy governs.
  */
@@ -20,7 +21,7 @@ export const APP_CONTENT_SECURITY_POLICY = [
   "img-src 'self' blob: data:",
   "media-src 'self' blob: data:",
   "font-src 'self' data:",
-  "connect-src 'self'",
+  "connect-src 'self' blob: data:",
   "object-src 'none'",
   "base-uri 'none'",
   "form-action 'self'",
