@@ -9,9 +9,7 @@ export const PREVIEW_MAX_CHARS = 200;
 
 /** Characters as a person counts them: an emoji is one, not two code units. */
 export function charCount(text: string): number {
-  let count = 0;
-  for (const _char of text) count++;
-  return count;
+  return Array.from(text).length;
 }
 
 /** The start of a long text, ending in "…", for list answers. */

@@ -20,13 +20,13 @@ const HOSTILE = `<!DOCTYPE html><html><head><title>Página</title></head><body>
 </script>
 </body></html>`;
 
-const FILES: { name: string; type: string; bytes: string | Buffer }[] = [
+const FILES: { name: string; type: string; bytes: string | Uint8Array<ArrayBuffer> }[] = [
   { name: 'pagina.html', type: 'text/html', bytes: HOSTILE },
   { name: 'photo.jpg', type: 'text/html', bytes: HOSTILE },
   // Served as the picture it claims to be, never read as the page its bytes are.
   { name: 'foto.png', type: 'image/png', bytes: HOSTILE },
   // A real video, which its own tab plays.
-  { name: 'clipe.mp4', type: 'video/mp4', bytes: sampleFile('video').data },
+  { name: 'clipe.mp4', type: 'video/mp4', bytes: new Uint8Array(sampleFile('video').data) },
 ];
 
 async function sendFiles(server: { url: string }): Promise<void> {
