@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { samplePdf, samplePng } from '../devserver/seed/media';
+import { attachGalleryPicture, attachPdf } from './support/attachFiles';
 import { expect, test } from './support/fixtures';
 import { row } from './support/inboxRows';
 import { button } from './support/shown';
@@ -64,18 +64,9 @@ test.describe('the web page as a browser receives it', () => {
     await button(page, 'Fechar imagem').click();
 
     // Files picked in the page, read from their object URLs and uploaded.
-    await button(page, 'Enviar imagem').click();
-    const imageChooser = page.waitForEvent('filechooser');
-    await button(page, 'Galeria').click();
-    await (
-      await imageChooser
-    ).setFiles({ name: 'comprovante.png', mimeType: 'image/png', buffer: samplePng(80, 60) });
+    await attachGalleryPicture(page, 'comprovante.png');
     await expect(button(page, 'Imagem comprovante.png, toque para ampliar')).toBeVisible();
-    const documentChooser = page.waitForEvent('filechooser');
-    await button(page, 'Enviar anexo').click();
-    await (
-      await documentChooser
-    ).setFiles({ name: 'contrato.pdf', mimeType: 'application/pdf', buffer: samplePdf(['Teste']) });
+    await attachPdf(page, 'contrato.pdf');
     await expect(page.getByRole('button', { name: /Documento: contrato\.pdf/ })).toBeVisible();
     await button(page, 'Voltar').click();
 
