@@ -44,6 +44,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
     name: 'Vexlo',
+    // The page's language: screen readers read it by Portuguese rules.
+    lang: 'pt-BR',
     themeColor: '#075E54',
   },
   plugins: [

@@ -13,7 +13,8 @@ const HUMAN_REQUEST = /\b(atendente|humano|humana|pessoa)\b/i;
 interface Topic {
   pattern: RegExp;
   reply: string;
-  suggestion: string;
+  /** What the attendant may send the customer as it is ("Enviar"): a reply, not advice. */
+  suggestion: (greeting: string) => string;
 }
 
 const TOPICS: Topic[] = [
@@ -21,30 +22,38 @@ const TOPICS: Topic[] = [
     pattern: /boleto|fatura|pagamento|segunda via|cobran/i,
     reply:
       'Posso ajudar com a sua fatura! A segunda via está disponível no portal, em Financeiro > Faturas. Quer que eu envie por aqui?',
-    suggestion: 'Sugestão: ofereça a segunda via da fatura e confirme o vencimento com o cliente.',
+    suggestion: (greeting) =>
+      `${greeting} Posso enviar a segunda via da sua fatura agora mesmo, por aqui. Quer que eu confirme também a data de vencimento?`,
   },
   {
     pattern: /internet|conex|sinal|lent|caiu|wi-?fi/i,
     reply:
       'Sinto muito pelo problema de conexão. Tente desligar o modem por 30 segundos e ligar de novo. Funcionou?',
-    suggestion:
-      'Sugestão: peça para reiniciar o modem e verifique se há instabilidade na região do cliente.',
+    suggestion: (greeting) =>
+      `${greeting} Sinto muito pelo problema na sua conexão. Pode desligar o modem da tomada por 30 segundos e ligar de novo? Enquanto isso, verifico se há instabilidade na sua região.`,
   },
   {
     pattern: /plano|contrat|upgrade|promo/i,
     reply:
       'Temos planos a partir de 300 Mbps. Posso mostrar as opções disponíveis para o seu endereço?',
-    suggestion: 'Sugestão: apresente os planos disponíveis e a promoção do mês.',
+    suggestion: (greeting) =>
+      `${greeting} Temos planos a partir de 300 Mbps e uma promoção neste mês. Quer que eu mostre as opções disponíveis para o seu endereço?`,
   },
 ];
 
 const FALLBACK: Omit<Topic, 'pattern'> = {
   reply: 'Entendi! Pode me contar um pouco mais para eu ajudar melhor?',
-  suggestion: 'Sugestão: cumprimente o cliente pelo nome e pergunte como pode ajudar.',
+  suggestion: (greeting) => `${greeting} Como posso ajudar você hoje?`,
 };
 
 function topicFor(text: string): Omit<Topic, 'pattern'> {
   return TOPICS.find((topic) => topic.pattern.test(text)) ?? FALLBACK;
+}
+
+/** "Olá, João!" by the contact's first name, or a plain "Olá!" without one. */
+function greeting(contactName: string): string {
+  const first = contactName.trim().split(/\s+/)[0] ?? '';
+  return first === '' ? 'Olá!' : `Olá, ${first}!`;
 }
 
 export function asksForHuman(text: string): boolean {
@@ -53,8 +62,8 @@ export function asksForHuman(text: string): boolean {
 
 /**
  * The assistant's turn after a customer message: answer while it conducts the
- * conversation, hand over when a human is asked for, and otherwise whisper a
- * suggestion to the attendant.
+ * conversation, hand over when a human is asked for, and otherwise whisper the
+ * attendant a reply they may send.
  */
 export function respondToCustomer(
   ctx: ServerContext,
@@ -91,7 +100,7 @@ export function respondToCustomer(
   ctx.timers.schedule(ctx.settings.aiReplyMs, () => {
     postMessage(ctx, {
       ...base,
-      body: aiConducts ? topic.reply : topic.suggestion,
+      body: aiConducts ? topic.reply : topic.suggestion(greeting(conversation.contact_name)),
       private: !aiConducts,
     });
   });

@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 import { Readable } from 'node:stream';
 
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, {
@@ -21,11 +22,13 @@ import { TicketStore } from './realtime/tickets.ts';
 import { accessGuard } from './routes/access.ts';
 import { registerAttendanceRoutes } from './routes/attendance.ts';
 import { registerConversationActions } from './routes/conversation-actions.ts';
+import { registerCreationGuard } from './routes/creation-guard.ts';
 import { registerDevCors } from './routes/dev-cors.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { registerDistRoutes } from './routes/dist.ts';
 import { HttpError } from './routes/errors.ts';
 import { registerMediaRoutes } from './routes/media.ts';
+import { ownRequestCheck } from './routes/own-request.ts';
 import { registerPortalRoutes } from './routes/portal.ts';
 import { registerRoomRoutes } from './routes/rooms.ts';
 import { registerSessionRoutes } from './routes/session.ts';
@@ -115,7 +118,11 @@ function installFaults(app: FastifyInstance, faults: Faults): void {
       given.add(request);
       return reply.code(fault.status).type(fault.contentType).send(fault.body);
     }
-    if (fault?.kind === 'cut') cut.add(request);
+    if (fault?.kind === 'cut') {
+      cut.add(request);
+      // Sent as it is, so the length it announces is that of the bytes it leaves out.
+      request.headers['x-no-compression'] = 'cut';
+    }
     if (fault?.kind === 'reset') {
       request.raw.socket.destroy();
       return reply.hijack();
@@ -166,15 +173,24 @@ async function registerAll(app: FastifyInstance, ctx: ServerContext): Promise<vo
   const { db, settings } = ctx;
   installErrorHandling(app, settings);
   installFaults(app, ctx.faults);
+  // Every route registered from here on: scripts, fonts, HTML and JSON go out compressed.
+  await app.register(compress, { global: true });
   if (settings.devMode) registerDevCors(app);
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   await app.register(multipart, {
     limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 10 },
   });
-  const identity = await registerIdentity(app, { settings, users: userDirectory(db), db });
+  const ownRequest = ownRequestCheck(settings);
+  const identity = await registerIdentity(app, {
+    settings,
+    users: userDirectory(db),
+    db,
+    ownRequest,
+  });
   const guard = accessGuard(db, identity);
   await app.register(
     async (api) => {
+      registerCreationGuard(api, ctx, guard);
       registerSessionRoutes(api, ctx, guard);
       registerAttendanceRoutes(api, ctx, guard);
       registerConversationActions(api, ctx, guard);
@@ -186,7 +202,7 @@ async function registerAll(app: FastifyInstance, ctx: ServerContext): Promise<vo
     },
     { prefix: '/api/v1' },
   );
-  if (settings.devMode) registerDevRoutes(app, ctx);
+  if (settings.devMode) registerDevRoutes(app, ctx, ownRequest);
   registerDistRoutes(app, settings);
   await registerWebApp(app, settings.webRoot);
 }

@@ -146,9 +146,20 @@ CREATE TABLE IF NOT EXISTS realtime_tickets (
   expires_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS realtime_tickets_expiry ON realtime_tickets(expires_at);
+CREATE TABLE IF NOT EXISTS idempotent_answers (
+  user_id TEXT NOT NULL,
+  key TEXT NOT NULL,
+  request TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, key)
+);
+CREATE INDEX IF NOT EXISTS idempotent_answers_age ON idempotent_answers(created_at);
 `;
 
 const TABLES_IN_DELETE_ORDER = [
+  'idempotent_answers',
   'room_messages',
   'room_members',
   'rooms',

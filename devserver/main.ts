@@ -1,5 +1,5 @@
 import { startServer } from './app.ts';
-import { parseSettings } from './settings.ts';
+import { isLoopbackHost, parseSettings } from './settings.ts';
 
 async function main(): Promise<void> {
   const server = await startServer(parseSettings(process.argv.slice(2), process.env));
@@ -14,11 +14,20 @@ async function main(): Promise<void> {
           .map((t) => `${t.tenant_id}: ${t.roles.join(' + ')}`)
           .join(', ')}`,
     );
+  const emulator = `http://10.0.2.2:${settings.port}`;
+  const openToNetwork = settings.devMode && !isLoopbackHost(settings.host);
   const lines = [
     '',
     `  Abra no navegador: ${settings.publicUrl}`,
-    `  Emulador Android:  http://10.0.2.2:${settings.port}`,
+    settings.publicUrl === emulator
+      ? `  Emulador Android:  ${emulator}`
+      : `  Emulador Android:  inicie com --public-url ${emulator}`,
     `  Modo de desenvolvimento: ${settings.devMode ? 'ligado' : 'desligado'}`,
+    ...(openToNetwork
+      ? [
+          `  ATENÇÃO: escutando em ${settings.host}: o acesso demo (sem senha) fica aberto a essa rede.`,
+        ]
+      : []),
     `  demo password: ${settings.demoPassword} (${settings.demoPasswordSource})`,
     `  Banco de dados: ${settings.memory ? 'em memória' : `${settings.dataDir}/vexlo.sqlite`}`,
     '',

@@ -9,6 +9,8 @@ describe('settings', () => {
     assert.equal(fromFile.demoPassword, 'vexlo-demo');
     assert.match(fromFile.demoPasswordSource, /VEXLO_DEMO_PASSWORD/);
     assert.equal(fromFile.port, 8080);
+    assert.equal(fromFile.host, '127.0.0.1');
+    assert.equal(fromFile.creationsPerMinute, 120);
     assert.equal(fromFile.devMode, true);
     assert.equal(fromFile.memory, false);
 

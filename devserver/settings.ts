@@ -26,6 +26,8 @@ export interface Settings {
   aiReplyMs: number;
   /** Largest accepted upload, in bytes. */
   uploadLimitBytes: number;
+  /** Messages, files, protocols and requests one user may create per minute; 0: no limit. */
+  creationsPerMinute: number;
   dist: DistSettings;
   /** Generated data added to the demo world when it is seeded: the bench scenario. */
   bench: { conversations: number; threadMessages: number[]; rooms: number };
@@ -67,6 +69,7 @@ const OPTIONS = {
   statusStep: { flag: '--status-step-ms', env: 'VEXLO_STATUS_STEP_MS' },
   aiReply: { flag: '--ai-reply-ms', env: 'VEXLO_AI_REPLY_MS' },
   uploadLimit: { flag: '--upload-limit-mb', env: 'VEXLO_UPLOAD_LIMIT_MB' },
+  creationsPerMinute: { flag: '--creations-per-minute', env: 'VEXLO_CREATIONS_PER_MINUTE' },
   versionCode: { flag: '--dist-version-code', env: 'VEXLO_DIST_VERSION_CODE' },
   versionName: { flag: '--dist-version-name', env: 'VEXLO_DIST_VERSION_NAME' },
   minVersionCode: { flag: '--dist-min-version-code', env: 'VEXLO_DIST_MIN_VERSION_CODE' },
@@ -84,6 +87,11 @@ const OPTIONS = {
 type Key = keyof typeof OPTIONS;
 
 export const DEFAULTS_FILE = join(here, 'defaults.env');
+
+/** An interface only this machine reaches (the Android emulator's 10.0.2.2 leads to it too). */
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
 
 /** Simple KEY=VALUE lines; `#` starts a comment line. */
 export function readDefaultsFile(path: string): Record<string, string> {
@@ -189,7 +197,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): Settings 
   const devModeValue = get('devMode');
   const minVersion = get('minVersionCode');
   return {
-    host: get('host') ?? '0.0.0.0',
+    host: get('host') ?? '127.0.0.1',
     port: toNumber('porta', get('port'), 8080),
     memory: memoryValue !== undefined && truthy(memoryValue),
     dataDir: resolve(get('dataDir') ?? join(here, 'data')),
@@ -204,6 +212,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): Settings 
     statusStepMs: toNumber('status-step-ms', get('statusStep'), 1500),
     aiReplyMs: toNumber('ai-reply-ms', get('aiReply'), 1200),
     uploadLimitBytes: toNumber('upload-limit-mb', get('uploadLimit'), 25) * 1024 * 1024,
+    creationsPerMinute: count('creations-per-minute', get('creationsPerMinute') ?? '120'),
     dist: {
       versionCode: toNumber('dist-version-code', get('versionCode'), 1),
       versionName: get('versionName') ?? '1.0.0',

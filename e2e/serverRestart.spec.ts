@@ -26,7 +26,9 @@ test('a restart of the server keeps the signed-in user signed in and live', asyn
       timeout: 1_500,
     });
   }).toPass({ timeout: 30_000 });
-  await expect(page.getByRole('button', { name: 'Entrar com e-mail e senha' })).toHaveCount(0);
+  await expect(
+    page.getByRole('button', { name: 'Entrar, E-mail e senha · login seguro' }),
+  ).toHaveCount(0);
 
   // The stored token still opens the session after a reload.
   await page.reload();

@@ -38,7 +38,9 @@ test.describe('sign-in', () => {
     const popupOpened = page.context().waitForEvent('page');
     await page.getByText('sair', { exact: true }).click();
     await (await popupOpened).close();
-    await expect(page.getByRole('button', { name: 'Entrar com e-mail e senha' })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'Entrar, E-mail e senha · login seguro' }),
+    ).toBeVisible();
     expect(
       await page.evaluate(() =>
         Object.keys(window.localStorage).filter((k) => k.startsWith('vexlo.')),
@@ -89,7 +91,9 @@ test.describe('sign-in', () => {
         'API não alcançável neste endereço. Abra Avançado e confira Produção / Local.',
       ),
     ).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByRole('button', { name: 'Entrar com e-mail e senha' })).toBeDisabled();
+    await expect(
+      page.getByRole('button', { name: 'Entrar, E-mail e senha · login seguro' }),
+    ).toBeDisabled();
     await visit('login-unreachable');
 
     await page.getByRole('button', { name: /Avançado \(dev\)/ }).click();
@@ -127,7 +131,9 @@ test.describe('an expiring token', () => {
     const popupOpened = page.context().waitForEvent('page');
     await page.getByRole('tab', { name: /^Ativas/ }).click();
     await (await popupOpened).close();
-    await expect(page.getByRole('button', { name: 'Entrar com e-mail e senha' })).toBeVisible({
+    await expect(
+      page.getByRole('button', { name: 'Entrar, E-mail e senha · login seguro' }),
+    ).toBeVisible({
       timeout: 20_000,
     });
     expect(await page.evaluate(() => window.localStorage.getItem('vexlo.token'))).toBeNull();

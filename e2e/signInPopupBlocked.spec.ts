@@ -28,7 +28,7 @@ test.describe('sign-in in a browser that blocks windows no tap opened', () => {
     visit,
   }) => {
     await page.goto(server.url);
-    const enter = page.getByRole('button', { name: 'Entrar com e-mail e senha' });
+    const enter = page.getByRole('button', { name: 'Entrar, E-mail e senha · login seguro' });
     await expect(enter).toBeEnabled({ timeout: 15_000 });
     await expect(page.getByRole('alert')).toHaveCount(0);
     expect(page.context().pages()).toHaveLength(1);

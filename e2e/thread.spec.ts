@@ -126,7 +126,7 @@ test.describe('conversation thread', () => {
   }) => {
     await openThread(page, server, 'carla@acme.test', /^Minhas/, 'João Pereira');
     const seeded =
-      'Sugestão: ofereça a segunda via da fatura e confirme o vencimento com o cliente.';
+      'Olá, João! Posso enviar a segunda via da sua fatura agora mesmo, por aqui. Quer que eu confirme também a data de vencimento?';
     await messageWith(page, seeded, button(page, 'Enviar'))
       .getByRole('button', { name: 'Enviar' })
       .click();
@@ -140,7 +140,7 @@ test.describe('conversation thread', () => {
       body: 'Minha internet caiu de novo',
     });
     const fresh =
-      'Sugestão: peça para reiniciar o modem e verifique se há instabilidade na região do cliente.';
+      'Olá, João! Sinto muito pelo problema na sua conexão. Pode desligar o modem da tomada por 30 segundos e ligar de novo? Enquanto isso, verifico se há instabilidade na sua região.';
     await messageWith(page, fresh, button(page, 'Editar'))
       .getByRole('button', { name: 'Editar' })
       .click();

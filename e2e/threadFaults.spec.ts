@@ -30,7 +30,7 @@ const JOAO = 'João Pereira';
 const JOAO_ID = 'c-mine-boleto';
 const FIRST_MESSAGE = 'Preciso da segunda via do boleto de março.';
 const SUGGESTION =
-  'Sugestão: ofereça a segunda via da fatura e confirme o vencimento com o cliente.';
+  'Olá, João! Posso enviar a segunda via da sua fatura agora mesmo, por aqui. Quer que eu confirme também a data de vencimento?';
 const MESSAGES_LOAD_FAILED = 'Não foi possível carregar as mensagens.';
 const ACTION_FAILED = 'Não foi possível concluir a ação.';
 /** The More sheet's own word for a failure that carries nothing to show. */

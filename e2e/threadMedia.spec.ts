@@ -2,7 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import type { RunOptions } from 'axe-core';
 
-import { samplePdf, samplePng, sampleWav } from '../devserver/seed/media';
+import { sampleWav } from '../devserver/seed/media';
+import { attachGalleryPicture, attachPdf } from './support/attachFiles';
 import { expect, test } from './support/fixtures';
 import { row } from './support/inboxRows';
 import { platformClient } from './support/platformClient';
@@ -92,25 +93,11 @@ test.describe('thread attachments', () => {
   }) => {
     await openThread(page, server, 'carla@acme.test', /^Minhas/, 'João Pereira');
 
-    await button(page, 'Enviar imagem').click();
-    await expect(page.getByRole('heading', { name: 'Enviar imagem' })).toBeVisible();
-    const imageChooser = page.waitForEvent('filechooser');
-    await button(page, 'Galeria').click();
-    await (
-      await imageChooser
-    ).setFiles({ name: 'comprovante.png', mimeType: 'image/png', buffer: samplePng(80, 60) });
+    await attachGalleryPicture(page, 'comprovante.png');
     await expect(button(page, 'Imagem comprovante.png, toque para ampliar')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Enviar imagem' })).toHaveCount(0);
 
-    const documentChooser = page.waitForEvent('filechooser');
-    await button(page, 'Enviar anexo').click();
-    await (
-      await documentChooser
-    ).setFiles({
-      name: 'contrato.pdf',
-      mimeType: 'application/pdf',
-      buffer: samplePdf(['Contrato de teste']),
-    });
+    await attachPdf(page, 'contrato.pdf');
     await expect(button(page, /Documento: contrato\.pdf/)).toBeVisible();
 
     const carla = await platformClient(server, 'carla@acme.test');

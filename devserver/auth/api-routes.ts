@@ -1,19 +1,24 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { HttpError } from '../routes/errors.ts';
+import type { OwnRequestCheck } from '../routes/own-request.ts';
 import type { UserDirectory } from './index.ts';
 
 interface AuthRouteOptions {
   issuer: string;
   devMode: boolean;
   users: UserDirectory;
+  ownRequest: OwnRequestCheck;
   issueToken(userId: string): Promise<string>;
 }
+
+export const DEV_LOGIN_REFUSED =
+  'O acesso demo só funciona pelo endereço do próprio servidor, nas páginas do app.';
 
 /** The sign-in configuration and, in development mode only, the password-less demo sign-in. */
 export async function registerAuthRoutes(
   app: FastifyInstance,
-  { issuer, devMode, users, issueToken }: AuthRouteOptions,
+  { issuer, devMode, users, ownRequest, issueToken }: AuthRouteOptions,
 ): Promise<void> {
   await app.register(async (scope) => {
     scope.setErrorHandler<FastifyError | HttpError>((error, request, reply) => {
@@ -27,15 +32,17 @@ export async function registerAuthRoutes(
       return reply.code(status).send({ error: message });
     });
 
-    scope.get('/api/v1/auth/config', async () => ({
+    // The demo users are listed only where their demo sign-in would answer.
+    scope.get('/api/v1/auth/config', async (request) => ({
       issuer,
       dev_mode: devMode,
-      dev_users: devMode ? users.devUsers() : [],
+      dev_users: devMode && ownRequest(request) ? users.devUsers() : [],
     }));
 
     if (!devMode) return;
 
     scope.post('/api/v1/auth/dev-login', async (request, reply) => {
+      if (!ownRequest(request)) return reply.code(403).send({ error: DEV_LOGIN_REFUSED });
       const body: unknown = request.body;
       const email =
         typeof body === 'object' && body !== null && 'email' in body ? body.email : undefined;

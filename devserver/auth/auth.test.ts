@@ -54,7 +54,8 @@ async function startServer(overrides: Partial<IdentitySettings> = {}): Promise<T
   };
   const app = Fastify();
   const db = openDatabase({ memory: true, dataDir: '' });
-  const identity = await registerIdentity(app, { settings, users, db });
+  // Which requests are the server's own is the whole server's rule (routes/own-request.test.ts).
+  const identity = await registerIdentity(app, { settings, users, db, ownRequest: () => true });
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     base,
@@ -389,6 +390,39 @@ describe('an app served from another origin too', () => {
     server = await startServer({ extraAppOrigins: ['http://localhost:8081'] });
   });
   after(() => server.close());
+
+  it("exchanges codes for pages of the app's origins only, by a rule of its own", async (t) => {
+    const notices = t.mock.method(console, 'info');
+    const cases: [origin: string, allowed: boolean][] = [
+      [PUBLIC_URL, true],
+      ['http://localhost:8081', true],
+      ['http://evil.example', false],
+      ['http://localhost:3000', false],
+      ['null', false],
+    ];
+    for (const [origin, allowed] of cases) {
+      const browser = new Browser(server.base);
+      const redirectUri = 'http://localhost:8081/oauth';
+      const { html, pkce } = await openLoginPage(browser, redirectUri);
+      const back = await submitCredentials(browser, formAction(html), ANA.email);
+      const code = back.searchParams.get('code') ?? '';
+      const answer = await exchangeCode(server.base, code, pkce.verifier, redirectUri, origin);
+      const body = (await answer.json()) as { access_token?: string; error?: string };
+      assert.equal(answer.status, allowed ? 200 : 400, origin);
+      assert.equal(typeof body.access_token, allowed ? 'string' : 'undefined', origin);
+      assert.equal(
+        answer.headers.get('access-control-allow-origin'),
+        allowed ? origin : null,
+        origin,
+      );
+    }
+    // The provider's default rule announces itself on every start; this one is the server's.
+    const said = notices.mock.calls.map((call) => String(call.arguments[0]));
+    assert.deepEqual(
+      said.filter((text) => text.includes('clientBasedCORS')),
+      [],
+    );
+  });
 
   it('sends the code back to that origin', async () => {
     const browser = new Browser(server.base);

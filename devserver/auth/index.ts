@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../db.ts';
+import type { OwnRequestCheck } from '../routes/own-request.ts';
 import type { Settings } from '../settings.ts';
 import { identityAdapter } from './adapter.ts';
 import { registerAuthRoutes } from './api-routes.ts';
@@ -45,6 +46,8 @@ interface IdentityOptions {
   users: UserDirectory;
   /** The server's database, which keeps the provider's records. */
   db: Db;
+  /** Whether a request may use the demo sign-in (the server's own name, the app's pages). */
+  ownRequest: OwnRequestCheck;
 }
 
 /**
@@ -54,7 +57,7 @@ interface IdentityOptions {
  */
 export async function registerIdentity(
   app: FastifyInstance,
-  { settings, users, db }: IdentityOptions,
+  { settings, users, db, ownRequest }: IdentityOptions,
 ): Promise<Identity> {
   if (!Number.isInteger(settings.tokenTtlSeconds) || settings.tokenTtlSeconds < 1) {
     throw new Error('A validade do token deve ser um número inteiro de segundos maior que zero.');
@@ -75,6 +78,7 @@ export async function registerIdentity(
     issuer,
     devMode: settings.devMode,
     users,
+    ownRequest,
     issueToken: (userId) => issueDevToken(provider, userId),
   });
   return { verifyAccessToken: (token) => verifyAccessToken(provider, token) };

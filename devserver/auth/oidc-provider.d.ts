@@ -72,6 +72,8 @@ declare module 'oidc-provider' {
     scopes: string[];
     claims: Record<string, string[]>;
     pkce: { required: () => boolean; methods: string[] };
+    /** Whether a page of `origin` may call the client's CORS endpoints (token, userinfo). */
+    clientBasedCORS(ctx: KoaContextWithOIDC, origin: string, client: unknown): boolean;
     features: Record<string, { enabled: boolean }>;
     interactions: { url(ctx: KoaContextWithOIDC, interaction: Interaction): string };
     ttl: Record<string, number>;

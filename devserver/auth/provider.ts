@@ -2,6 +2,7 @@ import Provider, { type Adapter, type KoaContextWithOIDC } from 'oidc-provider';
 
 import type { UserDirectory } from './index.ts';
 import type { IdentityKeys } from './keys.ts';
+import { appOrigins } from '../routes/own-request.ts';
 import { renderErrorPage } from './pages.ts';
 
 export const REALM_PATH = '/realms/vexlo';
@@ -43,6 +44,7 @@ async function firstPartyGrant(ctx: KoaContextWithOIDC) {
 }
 
 export function createProvider(options: ProviderOptions): Provider {
+  const origins = new Set(appOrigins(options));
   const provider = new Provider(options.issuer, {
     adapter: options.adapter,
     clients: [
@@ -70,6 +72,8 @@ export function createProvider(options: ProviderOptions): Provider {
     scopes: SCOPES,
     claims: { openid: ['sub'], email: ['email', 'email_verified'], profile: ['name'] },
     pkce: { required: () => true, methods: ['S256'] },
+    // Pages may call the token and userinfo endpoints only from the app's own origins.
+    clientBasedCORS: (_ctx, origin) => origins.has(origin),
     features: { devInteractions: { enabled: false } },
     interactions: { url: (_ctx, interaction) => `${INTERACTION_PATH}/${interaction.uid}` },
     ttl: {

@@ -14,7 +14,8 @@ import {
 import { listMessages } from '../store/messages.ts';
 import { attendantsOf } from '../store/users.ts';
 import type { AccessGuard } from './access.ts';
-import { bodyOf, optionalBoolean, requiredText } from './body.ts';
+import { MESSAGE_MAX_CHARS } from '../limits.ts';
+import { bodyOf, optionalBoolean, requiredText, withinLimit } from './body.ts';
 import { conversationAnswer, loadConversation, wakeDueSnoozes } from './conversation-lookup.ts';
 import { assertCanSendPublic } from './conversation-rules.ts';
 import { badRequest } from './errors.ts';
@@ -96,7 +97,11 @@ export function registerAttendanceRoutes(
     const caller = await guard.tenantCaller(request, 'attendance');
     const conversation = loadConversation(ctx, caller, request.params.id);
     const body = bodyOf(request.body);
-    const text = requiredText(body, 'body', 'A mensagem não pode ficar vazia.');
+    const text = withinLimit(
+      requiredText(body, 'body', 'A mensagem não pode ficar vazia.'),
+      MESSAGE_MAX_CHARS,
+      'A mensagem',
+    );
     const isPrivate = optionalBoolean(body, 'private') ?? false;
     if (!isPrivate) assertCanSendPublic(conversation, caller.user.id);
     const message = postMessage(ctx, {

@@ -1,3 +1,4 @@
+import { charCount } from '../limits.ts';
 import { badRequest } from './errors.ts';
 
 export type Body = Record<string, unknown>;
@@ -40,4 +41,12 @@ export function requiredText(body: Body, key: string, message: string): string {
   const value = optionalString(body, key)?.trim() ?? '';
   if (value === '') throw badRequest(message);
   return value;
+}
+
+/** A text within its limit; `what` names it in the answer ("A mensagem", "O assunto"). */
+export function withinLimit(text: string, max: number, what: string): string {
+  if (text.length > max && charCount(text) > max) {
+    throw badRequest(`${what} passa do limite de ${max} caracteres.`);
+  }
+  return text;
 }

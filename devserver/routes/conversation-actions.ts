@@ -20,7 +20,9 @@ import {
   optionalNullableString,
   optionalString,
   requiredText,
+  withinLimit,
 } from './body.ts';
+import { MESSAGE_MAX_CHARS, SUBJECT_MAX_CHARS } from '../limits.ts';
 import { conversationAnswer, loadConversation } from './conversation-lookup.ts';
 import { badRequest, conflict } from './errors.ts';
 
@@ -166,7 +168,11 @@ export function registerConversationActions(
     const body = bodyOf(request.body);
     const reason = requiredText(body, 'reason', 'Escolha o motivo do encerramento.');
     const notify = optionalBoolean(body, 'notify_customer') ?? false;
-    const closing = optionalString(body, 'message')?.trim() ?? '';
+    const closing = withinLimit(
+      optionalString(body, 'message')?.trim() ?? '',
+      MESSAGE_MAX_CHARS,
+      'A mensagem de encerramento',
+    );
     if (notify && closing !== '') {
       postMessage(ctx, {
         tenantId: caller.tenantId,
@@ -201,7 +207,11 @@ export function registerConversationActions(
       const caller = await guard.tenantCaller(request, 'attendance');
       const original = loadConversation(ctx, caller, request.params.id);
       const body = bodyOf(request.body);
-      const subject = requiredText(body, 'subject', 'Informe o assunto do novo protocolo.');
+      const subject = withinLimit(
+        requiredText(body, 'subject', 'Informe o assunto do novo protocolo.'),
+        SUBJECT_MAX_CHARS,
+        'O assunto',
+      );
       const requested = optionalNullableString(body, 'department_id');
       // No department chosen: the new protocol stays in the original's department.
       const departmentId = requested ? requested : original.department_id;

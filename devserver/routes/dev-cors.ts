@@ -13,7 +13,10 @@ export function registerDevCors(app: FastifyInstance): void {
     reply.header('Vary', 'Origin');
     if (request.method !== 'OPTIONS') return;
     reply.header('Access-Control-Allow-Methods', 'GET, POST, PATCH, OPTIONS');
-    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-Tenant-Id');
+    reply.header(
+      'Access-Control-Allow-Headers',
+      'Authorization, Content-Type, X-Tenant-Id, Idempotency-Key',
+    );
     return reply.code(204).send();
   });
 }

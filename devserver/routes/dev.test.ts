@@ -262,7 +262,9 @@ describe('development tools', () => {
     });
     assert.equal(preflight.status, 204);
     assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
-    assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /X-Tenant-Id/);
+    const allowed = preflight.headers.get('access-control-allow-headers') ?? '';
+    assert.match(allowed, /X-Tenant-Id/);
+    assert.match(allowed, /Idempotency-Key/);
     const foreign = await fetch(`${server.url}/api/v1/auth/config`, {
       headers: { Origin: 'http://evil.example' },
     });
@@ -295,7 +297,14 @@ describe('development tools', () => {
     it(`exist only for this machine: ${name} finds none of them`, async () => {
       const before = await carla.get<unknown[]>('/conversations?status=all');
       for (const [method, url] of tools) {
-        const answer = await server.inject({ method, url, remoteAddress, headers, payload: {} });
+        const answer = await server.inject({
+          method,
+          url,
+          remoteAddress,
+          // By the server's own name: the address alone keeps them away.
+          headers: { host: `localhost:${server.port}`, ...headers },
+          payload: {},
+        });
         assert.equal(answer.statusCode, 404, `${method} ${url}`);
         assert.equal(answer.json().error, 'Recurso não encontrado.');
       }
@@ -305,6 +314,7 @@ describe('development tools', () => {
         method: 'GET',
         url: '/dev/sockets',
         remoteAddress: '::1',
+        headers: { host: `localhost:${server.port}` },
       });
       assert.equal(local.statusCode, 200);
     });

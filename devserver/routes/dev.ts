@@ -28,6 +28,7 @@ import {
 } from './body.ts';
 import { conversationByRef, listDevConversations } from './dev-conversations.ts';
 import { badRequest } from './errors.ts';
+import type { OwnRequestCheck } from './own-request.ts';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const MEDIA_KINDS: MediaKind[] = ['image', 'audio', 'document', 'video'];
@@ -153,11 +154,18 @@ function boundedNumber(body: Body, key: string, fallback: number, max: number): 
   return value;
 }
 
-export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerDevRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  ownRequest: OwnRequestCheck,
+): void {
   app.register(async (dev) => {
-    // Development tools answer only on this machine; elsewhere they do not exist.
+    // Development tools answer only on this machine, by the server's own name, and to no
+    // other site's page; elsewhere they do not exist.
     dev.addHook('onRequest', async (request, reply) => {
-      if (!isLoopback(request)) return reply.code(404).send({ error: 'Recurso não encontrado.' });
+      if (!isLoopback(request) || !ownRequest(request)) {
+        return reply.code(404).send({ error: 'Recurso não encontrado.' });
+      }
     });
 
     dev.get<{ Querystring: { tenant_id?: unknown } }>('/dev/conversations', async (request) => {

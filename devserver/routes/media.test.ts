@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { RunningServer } from '../app.ts';
 import { type ApiClient, apiAs, delay, startTestServer, ticketFor } from '../testing/helper.ts';
+import { effectiveMimeType } from './uploads.ts';
 
 interface Message {
   id: string;
@@ -126,6 +127,80 @@ describe('media and uploads', () => {
       assert.equal(await response.text(), 'conteúdo de teste');
     });
   }
+
+  const served: [name: string, file: string, type: string, disposition: string, sandbox: string][] =
+    [
+      ['an HTML page', 'pagina.html', 'text/html', 'attachment', 'sandbox;'],
+      ['a picture declared as HTML', 'photo.jpg', 'text/html', 'attachment', 'sandbox;'],
+      [
+        'an SVG picture, markup that can carry script',
+        'desenho.svg',
+        'image/svg+xml',
+        'attachment',
+        'sandbox;',
+      ],
+      ['a text file', 'notas.txt', 'text/plain', 'attachment', 'sandbox;'],
+      [
+        'a file of no known kind',
+        'dados.bin',
+        'application/octet-stream',
+        'attachment',
+        'sandbox;',
+      ],
+      ['a JPEG picture', 'foto.jpg', 'image/jpeg', 'inline', 'sandbox;'],
+      ['a PDF', 'contrato.pdf', 'application/pdf', 'inline', 'sandbox;'],
+      // Their own player fetches the file: the sandbox keeps their origin, and no script runs.
+      ['a voice message', 'voz.m4a', 'audio/mp4', 'inline', 'sandbox allow-same-origin;'],
+      ['a video', 'clipe.mp4', 'video/mp4', 'inline', 'sandbox allow-same-origin;'],
+    ];
+  for (const [name, file, type, disposition, sandbox] of served) {
+    it(`serves ${name} with its stored type, ${disposition}, no sniffing and a sandbox`, async () => {
+      const form = new FormData();
+      form.append('file', new Blob(['<script>parent.alert(1)</script>'], { type }), file);
+      const answer = await carla.upload<{ id: string }>(
+        '/conversations/c-mine-boleto/attachments',
+        form,
+      );
+      const thread = (await carla.get<Message[]>('/conversations/c-mine-boleto/messages')).body;
+      const stored = thread.find((m) => m.id === answer.body.id)?.attachments[0];
+      const response = await media(stored?.id ?? '', await ticketFor(carla));
+      assert.equal(response.status, 200);
+      assert.equal(response.headers.get('content-type'), stored?.mime_type);
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
+      assert.match(
+        response.headers.get('content-disposition') ?? '',
+        new RegExp(`^${disposition};`),
+      );
+      const policy = response.headers.get('content-security-policy') ?? '';
+      assert.match(policy, /^default-src 'none';/);
+      assert.ok(policy.includes(` ${sandbox}`), policy);
+      assert.match(policy, /frame-ancestors 'none'$/);
+      assert.doesNotMatch(policy, /script-src|allow-scripts/);
+    });
+  }
+
+  it('takes the extension when a declared type could not go out in a header', () => {
+    assert.equal(effectiveMimeType('text/html, image/png', 'foto.png'), 'image/png');
+    assert.equal(effectiveMimeType('image/png\r\nx-evil: 1', 'foto.png'), 'image/png');
+    assert.equal(effectiveMimeType('audio/webm;codecs=opus', 'voz.webm'), 'audio/webm;codecs=opus');
+  });
+
+  it('stores file names without bidirectional controls, which would make them read backwards', async () => {
+    for (const [name, kept] of [
+      ['\u202Egnp.exe', 'gnp.exe'],
+      ['fatura\u2067\u200F.pdf\u2069.exe', 'fatura.pdf.exe'],
+      ['\u061Crecibo\u202A\u202B\u202C\u202D\u2066\u2068\u200E.txt', 'recibo.txt'],
+    ]) {
+      const form = new FormData();
+      form.append('file', new Blob(['x'], { type: 'text/plain' }), name);
+      const answer = await carla.upload<{ id: string }>(
+        '/conversations/c-mine-boleto/attachments',
+        form,
+      );
+      const thread = (await carla.get<Message[]>('/conversations/c-mine-boleto/messages')).body;
+      assert.equal(thread.find((m) => m.id === answer.body.id)?.attachments[0]?.file_name, kept);
+    }
+  });
 
   it('refuses a file over the size limit, a form without file and a path-like name', async () => {
     const big = new FormData();

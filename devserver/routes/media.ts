@@ -4,12 +4,7 @@ import type { ServerContext } from '../context.ts';
 import { findMedia } from '../store/messages.ts';
 import { ATTENDANT_ROLES, hasAnyRole, rolesIn } from '../store/users.ts';
 import { HttpError, notFound } from './errors.ts';
-
-/** RFC 5987 form, so names with accents survive the header. */
-function contentDisposition(fileName: string): string {
-  const ascii = fileName.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_');
-  return `inline; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(fileName)}`;
-}
+import { mediaHeaders } from './media-headers.ts';
 
 export function registerMediaRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get<{ Params: { id: string }; Querystring: { ticket?: string } }>(
@@ -25,9 +20,8 @@ export function registerMediaRoutes(api: FastifyInstance, ctx: ServerContext): v
       const ownsIt = media.customer_user_id === grant.userId && media.private === 0;
       if (!attendant && !ownsIt) throw new HttpError(403, 'Sem acesso a este arquivo.');
       return reply
-        .header('content-type', media.mime_type)
+        .headers(mediaHeaders(media))
         .header('content-length', media.data.length)
-        .header('content-disposition', contentDisposition(media.file_name))
         .header('cache-control', 'private, max-age=3600')
         .send(media.data);
     },

@@ -14,7 +14,8 @@ import {
 import { newId } from '../store/ids.ts';
 import { listMessages } from '../store/messages.ts';
 import type { AccessGuard, TenantCaller } from './access.ts';
-import { bodyOf, optionalNullableString, optionalString } from './body.ts';
+import { MESSAGE_MAX_CHARS, SUBJECT_MAX_CHARS } from '../limits.ts';
+import { bodyOf, optionalNullableString, optionalString, withinLimit } from './body.ts';
 import { loadConversation } from './conversation-lookup.ts';
 import { badRequest } from './errors.ts';
 
@@ -34,7 +35,7 @@ function contactFor(ctx: ServerContext, caller: TenantCaller): string {
 function messageText(raw: unknown): string {
   const text = optionalString(bodyOf(raw), 'body') ?? '';
   if (text.trim() === '') throw badRequest('Escreva a mensagem.');
-  return text;
+  return withinLimit(text, MESSAGE_MAX_CHARS, 'A mensagem');
 }
 
 export function registerPortalRoutes(
@@ -63,7 +64,11 @@ export function registerPortalRoutes(
     const caller = await guard.tenantCaller(request, 'portal');
     const body = bodyOf(request.body);
     const text = messageText(body);
-    const subject = optionalString(body, 'subject') ?? '';
+    const subject = withinLimit(
+      optionalString(body, 'subject') ?? '',
+      SUBJECT_MAX_CHARS,
+      'O assunto',
+    );
     const departmentId = optionalNullableString(body, 'department_id') || null;
     if (departmentId !== null) {
       const known = db

@@ -4,7 +4,8 @@ import type { ServerContext } from '../context.ts';
 import { postRoomMessage } from '../room-messaging.ts';
 import { isRoomMember, listRoomMessages, listRooms, markRoomRead } from '../store/rooms.ts';
 import type { AccessGuard, TenantCaller } from './access.ts';
-import { bodyOf, requiredText } from './body.ts';
+import { MESSAGE_MAX_CHARS } from '../limits.ts';
+import { bodyOf, requiredText, withinLimit } from './body.ts';
 import { notFound } from './errors.ts';
 
 function assertMember(ctx: ServerContext, caller: TenantCaller, roomId: string): void {
@@ -47,7 +48,11 @@ export function registerRoomRoutes(
     const caller = await guard.tenantCaller(request, 'rooms');
     const roomId = request.params.id;
     assertMember(ctx, caller, roomId);
-    const body = requiredText(bodyOf(request.body), 'body', 'A mensagem não pode ficar vazia.');
+    const body = withinLimit(
+      requiredText(bodyOf(request.body), 'body', 'A mensagem não pode ficar vazia.'),
+      MESSAGE_MAX_CHARS,
+      'A mensagem',
+    );
     const id = postRoomMessage(ctx, roomId, caller.user.id, body);
     return reply.code(201).send({ id });
   });

@@ -9,6 +9,9 @@ import type { AccessGuard } from './access.ts';
 import { loadConversation } from './conversation-lookup.ts';
 import { assertCanSendPublic } from './conversation-rules.ts';
 import { badRequest } from './errors.ts';
+import { isValidMimeType } from './media-headers.ts';
+import { MESSAGE_MAX_CHARS } from '../limits.ts';
+import { withinLimit } from './body.ts';
 
 const TYPES_BY_EXTENSION: Record<string, string> = {
   '.jpg': 'image/jpeg',
@@ -25,17 +28,25 @@ const TYPES_BY_EXTENSION: Record<string, string> = {
   '.pdf': 'application/pdf',
 };
 
-/** Pickers often send a generic type; the extension then tells what the file is. */
+/**
+ * Pickers often send a generic type; the extension then tells what the file is. A declared
+ * type no header could carry counts as none.
+ */
 export function effectiveMimeType(declared: string, fileName: string): string {
   const type = declared.trim().toLowerCase();
-  if (type !== '' && type !== 'application/octet-stream') return type;
+  if (isValidMimeType(type) && type !== 'application/octet-stream') return type;
   return TYPES_BY_EXTENSION[extname(fileName).toLowerCase()] ?? 'application/octet-stream';
 }
 
+// Bidirectional controls make "\u202Egnp.exe" read as "exe.png".
+const BIDI_CONTROLS = /[\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/g;
+
 /** Only the last path segment, without control characters, of a sane length. */
 export function safeFileName(name: string | undefined): string {
-  // eslint-disable-next-line no-control-regex
-  const cleaned = basename((name ?? '').replace(/\\/g, '/')).replace(/[\u0000-\u001f\u007f]/g, '');
+  const cleaned = basename((name ?? '').replace(/\\/g, '/'))
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .replace(BIDI_CONTROLS, '');
   const trimmed = cleaned.trim().slice(0, 200);
   return trimmed === '' || trimmed === '.' || trimmed === '..' ? 'arquivo' : trimmed;
 }
@@ -60,7 +71,7 @@ export function registerUploadRoutes(
           file = { data, fileName, mimeType: effectiveMimeType(part.mimetype, fileName) };
         }
       } else if (part.fieldname === 'body' && typeof part.value === 'string') {
-        caption = part.value.trim();
+        caption = withinLimit(part.value.trim(), MESSAGE_MAX_CHARS, 'A legenda');
       }
     }
     if (!file) throw badRequest('Nenhum arquivo recebido (campo "file").');

@@ -243,7 +243,7 @@ export const CONVERSATIONS: SeedConversation[] = [
       { from: 'customer', body: 'Preciso da segunda via do boleto de março.', minutesAgo: 60 * 26 },
       {
         from: 'suggestion',
-        body: 'Sugestão: ofereça a segunda via da fatura e confirme o vencimento com o cliente.',
+        body: 'Olá, João! Posso enviar a segunda via da sua fatura agora mesmo, por aqui. Quer que eu confirme também a data de vencimento?',
         minutesAgo: 60 * 26 - 1,
       },
       {
@@ -436,7 +436,7 @@ export const CONVERSATIONS: SeedConversation[] = [
       { from: 'customer', body: 'Perfeito. Preciso estar em casa?', minutesAgo: 160 },
       {
         from: 'suggestion',
-        body: 'Sugestão: confirme que um maior de idade precisa estar presente.',
+        body: 'Sim, Marcos: alguém maior de idade precisa estar em casa para receber o técnico.',
         minutesAgo: 159,
       },
       {

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { preview } from '../limits.ts';
 
 /** A conversation row joined with what its record shows. */
 export interface ConversationRow {
@@ -93,7 +94,7 @@ export function toConversationRecord(row: ConversationRow): ConversationRecord {
     snoozed_until: row.snoozed_until,
     reopen_deadline: row.reopen_deadline,
     close_reason: row.close_reason,
-    last_message: row.last_message,
+    last_message: preview(row.last_message),
     last_message_at: row.last_message_at,
     created_at: row.created_at,
     unread_agent: row.unread_agent,

@@ -135,6 +135,7 @@ export interface MediaRow {
   conversation_id: string;
   customer_user_id: string | null;
   private: number;
+  kind: string;
   file_name: string;
   mime_type: string;
   data: Buffer;
@@ -144,7 +145,7 @@ export function findMedia(db: Db, id: string): MediaRow | undefined {
   return db
     .prepare(
       `SELECT a.tenant_id, m.conversation_id, ct.user_id AS customer_user_id, m.private,
-         a.file_name, a.mime_type, a.data
+         a.kind, a.file_name, a.mime_type, a.data
        FROM attachments a JOIN messages m ON m.id = a.message_id
        JOIN conversations c ON c.id = m.conversation_id JOIN contacts ct ON ct.id = c.contact_id
        WHERE a.id = ?`,

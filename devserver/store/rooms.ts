@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { preview } from '../limits.ts';
 
 export interface RoomRecord {
   id: string;
@@ -53,6 +54,7 @@ function toRoomRecord(db: Db, row: RoomRow, viewerId: string): RoomRecord {
   const other = members.find((m) => m.user_id !== viewerId);
   return {
     ...row,
+    last_message: preview(row.last_message),
     display_name: row.kind === 'group' ? row.name : (other?.display_name ?? null),
     members,
   };

@@ -128,15 +128,20 @@ export async function submitCredentials(
   }
 }
 
+/** The code exchange; with `origin`, as a page of that origin makes it. */
 export async function exchangeCode(
   base: string,
   code: string,
   verifier: string,
   redirectUri: string,
+  origin?: string,
 ) {
   return fetch(`${base}/realms/vexlo/protocol/openid-connect/token`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(origin === undefined ? {} : { origin }),
+    },
     body: new URLSearchParams({
       grant_type: 'authorization_code',
       client_id: 'vexlo-mobile',

@@ -40,7 +40,6 @@ export function DemoAccessCard({ users, signIn }: { users: DevUser[]; signIn: Si
           </View>
           <PrimaryButton
             title="Entrar com usuário demo"
-            accessibilityLabel="Entrar com usuário demo"
             disabled={!canSignIn}
             onPress={signIn.devLogin}
           />

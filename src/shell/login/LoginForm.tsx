@@ -29,7 +29,6 @@ export function LoginForm({ signIn }: { signIn: SignIn }) {
         <PrimaryButton
           title="Entrar"
           detail="E-mail e senha · login seguro"
-          accessibilityLabel="Entrar com e-mail e senha"
           disabled={!config}
           onPress={signIn.startOidcSignIn}
         />

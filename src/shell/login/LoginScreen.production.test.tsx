@@ -29,7 +29,9 @@ describe('LoginScreen in a production build', () => {
     await waitFor(() => expect(browserIsOpen()).toBe(true));
     act(() => finishBrowser({ type: 'cancel' }));
 
-    expect(await screen.findByRole('button', { name: 'Entrar com e-mail e senha' })).toBeEnabled();
+    expect(
+      await screen.findByRole('button', { name: 'Entrar, E-mail e senha · login seguro' }),
+    ).toBeEnabled();
     expect(screen.queryByText(/Avançado/)).toBeNull();
     expect(screen.queryByText(/Acesso demo/)).toBeNull();
   });

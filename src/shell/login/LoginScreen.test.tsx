@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
   answerExchangeWith,
@@ -34,7 +34,7 @@ jest.mock('../../platform/buildConfig', () =>
   jest.requireActual('./testing/developmentBuildConfig'),
 );
 
-const SIGN_IN_BUTTON = { name: 'Entrar com e-mail e senha' };
+const SIGN_IN_BUTTON = { name: 'Entrar, E-mail e senha · login seguro' };
 
 let server: SignInServer;
 const currentServer = signInServerPerTest();
@@ -161,6 +161,26 @@ describe('LoginScreen: configuration and automatic start', () => {
       `${server.address}/`,
     );
     expect(screen.getByRole('button', { name: 'Entrar com usuário demo' })).toBeDisabled();
+  });
+});
+
+describe('LoginScreen: names', () => {
+  it('names each main button by what it shows, its title first, as voice control users say it', async () => {
+    renderLogin();
+    await formAfterCancel();
+    openAdvanced();
+    fireEvent.press(screen.getByRole('button', { name: 'Mostrar acesso demo' }));
+    const buttons = [
+      signInButton(),
+      screen.getByRole('button', { name: 'Entrar com usuário demo' }),
+    ];
+    for (const button of buttons) {
+      const shown = within(button)
+        .getAllByText(/\S/)
+        .map((text) => String(text.props.children));
+      expect(button.props.accessibilityLabel).toBe(shown.join(', '));
+    }
+    expect(within(buttons[0]!).getAllByText(/\S/)[0]?.props.children).toBe('Entrar');
   });
 });
 

@@ -6,26 +6,22 @@ interface PrimaryButtonProps {
   title: string;
   /** A smaller line under the title. */
   detail?: string;
-  accessibilityLabel: string;
   disabled: boolean;
   onPress: () => void;
 }
 
-/** The sign-in form's main buttons: faded and announced as disabled when they cannot act. */
-export function PrimaryButton({
-  title,
-  detail,
-  accessibilityLabel,
-  disabled,
-  onPress,
-}: PrimaryButtonProps) {
+/**
+ * The sign-in form's main buttons: faded and announced as disabled when they cannot act.
+ * Named by what they show, title first, so a voice command of the visible word reaches them.
+ */
+export function PrimaryButton({ title, detail, disabled, onPress }: PrimaryButtonProps) {
   return (
     <Pressable
       style={[styles.button, disabled && styles.disabled]}
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={detail ? `${title}, ${detail}` : title}
       aria-disabled={disabled}
     >
       <Text style={styles.title}>{title}</Text>
