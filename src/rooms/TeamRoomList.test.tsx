@@ -7,7 +7,7 @@ import type { Room } from '../server';
 import { deferred } from '../server/testing/apiTestServer';
 import { realDelay, waitFor as waitOnRealClock } from '../server/testing/localServer';
 import { installNodeWebGlobals } from '../server/testing/nodeWebGlobals';
-import { colors, surfaceColors } from '../ui/colors';
+import { lightPalette } from '../ui/colors';
 import { TeamRoomList } from './TeamRoomList';
 import { ME, makeRoom } from './testing/rooms';
 import { roomsServerPerTest, type Answer, type RoomsTestServer } from './testing/roomsTestServer';
@@ -95,8 +95,8 @@ describe('TeamRoomList', () => {
     expect(screen.getByText('Relatório pronto')).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();
     expect(screen.getByText('3')).toBeTruthy();
-    expect(textColor('02/05')).toBe(surfaceColors.accentText);
-    expect(textColor('03/05')).toBe(colors.textMuted);
+    expect(textColor('02/05')).toBe(lightPalette.accentText);
+    expect(textColor('03/05')).toBe(lightPalette.textMuted);
     // Only the unread room has a badge; the room without a last message has no time.
     expect(screen.queryAllByText(/^\d+$/)).toHaveLength(1);
     expect(screen.queryAllByText(/^\d\d\/\d\d$/)).toHaveLength(2);

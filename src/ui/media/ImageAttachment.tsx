@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable } from 'react-native';
 
-import { chatColors } from '../colors';
+import { makeStyles } from '../theme';
 import { ImageViewer } from './ImageViewer';
 
 interface ImageAttachmentProps {
@@ -12,6 +12,7 @@ interface ImageAttachmentProps {
 
 /** A thumbnail that opens the picture full screen. */
 export function ImageAttachment({ url, fileName, onFailed }: ImageAttachmentProps) {
+  const styles = useStyles();
   const [viewing, setViewing] = useState(false);
   const name = fileName?.trim() ? `Imagem ${fileName}` : 'Imagem';
   return (
@@ -34,11 +35,11 @@ export function ImageAttachment({ url, fileName, onFailed }: ImageAttachmentProp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   thumbnail: {
     width: 220,
     height: 160,
     borderRadius: 8,
-    backgroundColor: chatColors.imageLoading,
+    backgroundColor: colors.imagePlaceholder,
   },
-});
+}));
