@@ -128,7 +128,13 @@ export default tseslint.config(
     // Colours come from the current scheme's palette and sizes from the scale
     // (src/ui/theme): a value written in a style would not follow the scheme.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/colors.ts', 'src/ui/theme/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    ignores: [
+      'src/ui/colors.ts',
+      'src/ui/darkColors.ts',
+      'src/ui/theme/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/testing/**',
+    ],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -137,7 +143,7 @@ export default tseslint.config(
           message: 'Name a palette role (useColors, makeStyles) instead of a colour value.',
         },
         {
-          selector: 'ImportDeclaration[source.value=/(^|\\/)colors$/]',
+          selector: 'ImportDeclaration[source.value=/(^|\\/)(dark)?[cC]olors$/]',
           message:
             'Take colours from useColors() or makeStyles (src/ui/theme), which follow the scheme.',
         },

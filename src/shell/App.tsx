@@ -1,17 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useSystemColorScheme } from '../platform/colorScheme';
 import { currentRoles, setOnUnauthorized } from '../server';
+import { ThemeProvider, useTheme } from '../ui/theme';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { lazyComponent } from './lazyComponent';
 import { restoreSignedIn, signOutLocally } from './restoreSignedIn';
 import { startFirstSectionEarly } from './sections';
 import type { RootStackParamList } from './routes';
 import { StartupView } from './StartupView';
-import { configureAndroidSystemBars } from './systemBars';
+import { configureAndroidSystemBars, systemBarStyles } from './systemBars';
 import { THREAD_ROUTES } from './threadRoutes';
 import { AppUpdateGate } from './updates/AppUpdateGate';
 import { checkAndApplyOtaUpdate } from './updates/ota';
@@ -28,7 +30,18 @@ const MainScreen = lazyComponent(
   StartupView,
 );
 
+/** The app in the phone's colour scheme, followed live: a change draws it again in the other. */
 export function App() {
+  const scheme = useSystemColorScheme();
+  return (
+    <ThemeProvider scheme={scheme}>
+      <AppRoot />
+    </ThemeProvider>
+  );
+}
+
+function AppRoot() {
+  const { scheme } = useTheme();
   const [loading, setLoading] = useState(true);
   const [signedIn, setSignedIn] = useState(false);
 
@@ -47,7 +60,6 @@ export function App() {
 
   useEffect(() => {
     setOnUnauthorized(() => void signOut());
-    void configureAndroidSystemBars();
     void checkAndApplyOtaUpdate();
     void restoreSignedIn(() => void MainScreen.preload()).then(async (restored) => {
       await (restored ? enterApp() : LoginScreen.preload());
@@ -56,9 +68,13 @@ export function App() {
     return () => setOnUnauthorized();
   }, [signOut, enterApp]);
 
+  useEffect(() => {
+    void configureAndroidSystemBars(scheme);
+  }, [scheme]);
+
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <StatusBar style="light" />
+      <StatusBar style={systemBarStyles(scheme).statusBar} />
       {loading ? (
         <StartupView />
       ) : (
@@ -73,7 +89,7 @@ export function App() {
             key={signedIn ? 'app' : 'auth'}
             onSignOut={signedIn ? () => void signOut() : undefined}
           >
-            <NavigationContainer>
+            <NavigationContainer theme={scheme === 'dark' ? DarkTheme : DefaultTheme}>
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 {signedIn ? (
                   <>

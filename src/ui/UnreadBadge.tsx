@@ -24,5 +24,5 @@ const useStyles = makeStyles((colors) => ({
     justifyContent: 'center',
     backgroundColor: colors.unreadBadge,
   },
-  count: { fontSize: fontSize.caption, fontWeight: '700', color: colors.text },
+  count: { fontSize: fontSize.caption, fontWeight: '700', color: colors.unreadBadgeText },
 }));

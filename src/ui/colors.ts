@@ -50,6 +50,8 @@ export const lightPalette = {
   accentFill: '#178440',
   /** The AI colour as a fill under `onFill` text (4.6:1; `aiActive` gives 4.1:1). */
   aiActiveFill: '#108376',
+  /** The count on an unread badge. */
+  unreadBadgeText: '#111B21',
   /** Dims the screen under dialogs and sheets. */
   backdrop: 'rgba(0, 0, 0, 0.45)',
   shadow: '#000000',

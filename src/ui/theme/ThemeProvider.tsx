@@ -1,35 +1,28 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 
 import { lightPalette, type Palette } from '../colors';
+import { darkPalette } from '../darkColors';
 
 /** The schemes the app can be drawn in. */
-const palettes = { light: lightPalette } as const satisfies Record<string, Palette>;
-
-export type ColorScheme = keyof typeof palettes;
+export type ColorScheme = 'light' | 'dark';
 
 export interface Theme {
   scheme: ColorScheme;
   colors: Palette;
 }
 
-function themeOf(scheme: ColorScheme): Theme {
-  return { scheme, colors: palettes[scheme] };
-}
+// One object per scheme: what reads the theme draws again only when the scheme changes.
+const themes: Readonly<Record<ColorScheme, Theme>> = {
+  light: { scheme: 'light', colors: lightPalette },
+  dark: { scheme: 'dark', colors: darkPalette },
+};
 
 // Outside a provider (screen tests, for one) the app is drawn light.
-const ThemeContext = createContext<Theme>(themeOf('light'));
+const ThemeContext = createContext<Theme>(themes.light);
 
 /** Gives the screens below the scheme they are drawn in. */
-export function ThemeProvider({
-  scheme = 'light',
-  children,
-}: {
-  scheme?: ColorScheme;
-  children: ReactNode;
-}) {
-  // One object per scheme: what reads the theme draws again only when it changes.
-  const theme = useMemo(() => themeOf(scheme), [scheme]);
-  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
+export function ThemeProvider({ scheme, children }: { scheme: ColorScheme; children: ReactNode }) {
+  return <ThemeContext.Provider value={themes[scheme]}>{children}</ThemeContext.Provider>;
 }
 
 /** The scheme and its palette. */
