@@ -16,7 +16,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'vexlo',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  // Light or dark as the phone is set, switching while the app runs.
+  userInterfaceStyle: 'automatic',
   runtimeVersion: { policy: 'appVersion' },
   updates: overTheAirUpdates(),
   android: {

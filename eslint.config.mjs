@@ -125,6 +125,38 @@ export default tseslint.config(
     },
   },
   {
+    // Colours come from the current scheme's palette and sizes from the scale
+    // (src/ui/theme): a value written in a style would not follow the scheme.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/ui/colors.ts',
+      'src/ui/darkColors.ts',
+      'src/ui/theme/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/testing/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*)$/]',
+          message: 'Name a palette role (useColors, makeStyles) instead of a colour value.',
+        },
+        {
+          selector: 'ImportDeclaration[source.value=/(^|\\/)(dark)?[cC]olors$/]',
+          message:
+            'Take colours from useColors() or makeStyles (src/ui/theme), which follow the scheme.',
+        },
+        {
+          selector:
+            'Property[key.name=/^(fontSize|opacity|(padding|margin)(Top|Bottom|Left|Right|Horizontal|Vertical)?|(row|column)?[gG]ap)$/][value.type="Literal"][value.value!=0]',
+          message:
+            'Take type sizes, spacings and the disabled opacity from the scale (src/ui/theme).',
+        },
+      ],
+    },
+  },
+  {
     // Command-line tools and servers report on the terminal.
     files: ['devserver/**', 'scripts/**', 'bench/**', 'e2e/**', '.ci/**'],
     rules: { 'no-console': 'off' },

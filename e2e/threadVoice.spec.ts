@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { chromiumLaunchOptions } from './support/chromium';
+import { fakeMicrophoneLaunchOptions } from './support/chromium';
 import { expect, test } from './support/fixtures';
 import { platformClient } from './support/platformClient';
 import { openThread } from './support/threadScreen';
 
-// Chromium's fake microphone, granted without a prompt.
-test.use({
-  launchOptions: {
-    ...chromiumLaunchOptions,
-    args: [
-      ...chromiumLaunchOptions.args,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
+test.use({ launchOptions: fakeMicrophoneLaunchOptions });
 
 const mic = (page: Page) => page.getByRole('button', { name: 'Segurar para gravar áudio' });
 const recording = (page: Page) =>

@@ -138,6 +138,14 @@ describe('the production build (APP_ENV=production)', () => {
     ]);
   });
 
+  it("follows the phone's light or dark setting", () => {
+    // expo-system-ui reads it at start; without the module Android ignores the setting.
+    assert.match(
+      project.strings,
+      /<string name="expo_system_ui_user_interface_style"[^>]*>automatic<\/string>/,
+    );
+  });
+
   it('leaves no android/ folder in the repo', () => {
     assert.equal(existsSync(join(root, 'android')), false);
   });

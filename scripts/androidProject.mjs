@@ -29,6 +29,7 @@ export async function prebuildAndroid(appEnv) {
     return {
       manifest: readFileSync(join(app, 'src/main/AndroidManifest.xml'), 'utf8'),
       appGradle: readFileSync(join(app, 'build.gradle'), 'utf8'),
+      strings: readFileSync(join(app, 'src/main/res/values/strings.xml'), 'utf8'),
       libraryManifests: await libraryManifests(dir),
       remove: () => rmSync(dir, { recursive: true, force: true }),
     };

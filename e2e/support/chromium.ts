@@ -31,3 +31,13 @@ export const chromiumLaunchOptions = {
     '--disable-quic',
   ],
 };
+
+/** The same Chromium with a fake microphone, granted without a prompt. */
+export const fakeMicrophoneLaunchOptions = {
+  ...chromiumLaunchOptions,
+  args: [
+    ...chromiumLaunchOptions.args,
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+  ],
+};

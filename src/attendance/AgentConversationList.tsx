@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { canSuperviseAI, currentRoles, startMessagesEarly, type Conversation } from '../server';
 import { ActionErrorBanner } from '../ui/chrome';
-import { surfaceColors } from '../ui/colors';
 import { DRAW_AHEAD, FlashList, type FlashListRef } from '../ui/FlashList';
 import { ListLoading } from '../ui/ListLoading';
-import { listRowStyles } from '../ui/listRowStyles';
+import { useListRowStyles } from '../ui/listRowStyles';
+import { makeStyles } from '../ui/theme';
 import { useOpenThread } from '../ui/useOpenThread';
 import { ConversationRow } from './ConversationRow';
 import { DepartmentRow } from './DepartmentRow';
@@ -24,6 +24,8 @@ const keyOf = (conversation: Conversation) => conversation.id;
 
 /** The attendant's inbox: tabs or the AI queue, departments, search, live rows. */
 export function AgentConversationList() {
+  const styles = useStyles();
+  const listRowStyles = useListRowStyles();
   const maySuperviseAI = canSuperviseAI(currentRoles());
   const filters = useInboxFilters(maySuperviseAI);
   const searchQuery = useSearchQuery(filters.searchText);
@@ -108,6 +110,6 @@ export function AgentConversationList() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: surfaceColors.white },
-});
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.surface },
+}));

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { colors, surfaceColors } from '../ui/colors';
+import { fontSize, makeStyles, space } from '../ui/theme';
 
 interface Props {
   /** What a tap chooses: a member's `user_id` or a department's `id`. */
@@ -13,6 +13,7 @@ interface Props {
 
 /** One choice of a list of members or departments, outlined while chosen. */
 export const ChoiceRow = memo(function ChoiceRow({ value, label, chosen, onChoose }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       style={[styles.row, chosen && styles.chosen]}
@@ -26,17 +27,17 @@ export const ChoiceRow = memo(function ChoiceRow({ value, label, chosen, onChoos
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
-    marginBottom: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 11,
+    marginBottom: space.xs,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.lg,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: colors.divider,
-    backgroundColor: surfaceColors.white,
+    backgroundColor: colors.surface,
   },
-  chosen: { borderColor: colors.primary, backgroundColor: surfaceColors.selectedRow },
-  label: { color: colors.text, fontSize: 15 },
-  chosenLabel: { color: colors.primary, fontWeight: '600' },
-});
+  chosen: { borderColor: colors.primaryText, backgroundColor: colors.selectedRow },
+  label: { color: colors.text, fontSize: fontSize.reading },
+  chosenLabel: { color: colors.primaryText, fontWeight: '600' },
+}));

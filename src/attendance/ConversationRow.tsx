@@ -1,12 +1,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { conversationOwnership, ownershipBadgeColors } from '../rules';
+import { conversationOwnership, ownershipBadges } from '../rules';
 import type { Conversation } from '../server';
 import { Avatar } from '../ui/Avatar';
-import { colors, surfaceColors } from '../ui/colors';
-import { listRowStyles } from '../ui/listRowStyles';
+import { badgeRoles } from '../ui/badges';
+import { useListRowStyles } from '../ui/listRowStyles';
 import { RowTime } from '../ui/RowTime';
+import { fontSize, makeStyles, space, useColors } from '../ui/theme';
 import { UnreadBadge } from '../ui/UnreadBadge';
 
 interface Props {
@@ -23,8 +24,11 @@ export const ConversationRow = memo(function ConversationRow({
 }: Props) {
   const { contact, subject, last_message, protocol_number, channel_type, department } =
     conversation;
+  const listRowStyles = useListRowStyles();
+  const styles = useStyles();
+  const colors = useColors();
   const ownership = conversationOwnership(conversation);
-  const badge = ownershipBadgeColors[ownership.kind];
+  const badge = badgeRoles[ownershipBadges[ownership.kind]];
   const showDepartment =
     !!department && !(filteredDepartmentId && conversation.department_id === filteredDepartmentId);
   const origin =
@@ -63,8 +67,8 @@ export const ConversationRow = memo(function ConversationRow({
               </Text>
             </View>
           ) : null}
-          <View style={[styles.badge, { backgroundColor: badge.background }]}>
-            <Text style={[styles.badgeText, { color: badge.text }]} numberOfLines={1}>
+          <View style={[styles.badge, { backgroundColor: colors[badge.background] }]}>
+            <Text style={[styles.badgeText, { color: colors[badge.text] }]} numberOfLines={1}>
               {ownership.label}
             </Text>
           </View>
@@ -74,19 +78,19 @@ export const ConversationRow = memo(function ConversationRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   badge: {
-    marginLeft: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    marginLeft: space.xs,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.hair,
     borderRadius: 10,
     maxWidth: 140,
   },
-  badgeText: { fontSize: 11, fontWeight: '600' },
+  badgeText: { fontSize: fontSize.tiny, fontWeight: '600' },
   department: {
-    backgroundColor: surfaceColors.white,
+    backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.divider,
   },
   departmentText: { color: colors.textMuted },
-});
+}));

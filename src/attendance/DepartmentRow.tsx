@@ -1,7 +1,7 @@
 import type { Department } from '../server';
-import { colors } from '../ui/colors';
 import { ChipRow } from '../ui/ChipRow';
 import { Chip } from '../ui/Chip';
+import { useColors } from '../ui/theme';
 
 interface Props {
   departments: Department[];
@@ -12,6 +12,7 @@ interface Props {
 }
 
 export function DepartmentRow({ departments, departmentId, allLabel, onChoose }: Props) {
+  const colors = useColors();
   return (
     <ChipRow role="radiogroup" label="Setor">
       <Chip

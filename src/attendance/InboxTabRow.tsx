@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { inboxTabs, type InboxTabId } from '../rules';
 import type { UnreadCounts } from '../server';
-import { colors } from '../ui/colors';
 import { ChipRow } from '../ui/ChipRow';
 import { Chip } from '../ui/Chip';
+import { fontSize, makeStyles, space, useColors } from '../ui/theme';
 import { AI_BANNER, tabChipLabel } from './inboxTexts';
 
 interface Props {
@@ -16,6 +16,8 @@ interface Props {
 
 /** The tab chips, or the AI banner in their place while the AI queue is shown. */
 export function InboxTabRow({ tab, aiQueue, counts, onSelectTab }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   if (aiQueue) {
     return (
       <View style={styles.banner}>
@@ -39,14 +41,14 @@ export function InboxTabRow({ tab, aiQueue, counts, onSelectTab }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   banner: {
-    marginHorizontal: 10,
-    marginBottom: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    marginHorizontal: space.md,
+    marginBottom: space.sm,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
     borderRadius: 8,
     backgroundColor: colors.bubbleSuggestion,
   },
-  bannerText: { color: colors.text, fontSize: 13 },
-});
+  bannerText: { color: colors.text, fontSize: fontSize.small },
+}));

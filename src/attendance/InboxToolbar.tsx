@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, surfaceColors } from '../ui/colors';
 import { Chip } from '../ui/Chip';
+import { fontSize, makeStyles, space, useColors } from '../ui/theme';
 import { aiChipLabel, SEARCH_PLACEHOLDER } from './inboxTexts';
 
 interface Props {
@@ -20,6 +20,8 @@ export function InboxToolbar({
   aiQueue,
   onToggleAiQueue,
 }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.bar}>
       <TextInput
@@ -37,7 +39,7 @@ export function InboxToolbar({
           <Chip
             label={aiChipLabel(aiQueue)}
             on={aiQueue}
-            onColor={surfaceColors.aiActiveFill}
+            onColor={colors.aiActiveFill}
             role="switch"
             onPress={onToggleAiQueue}
           />
@@ -47,24 +49,24 @@ export function InboxToolbar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingTop: 10,
-    paddingBottom: 8,
+    paddingHorizontal: space.md,
+    paddingTop: space.md,
+    paddingBottom: space.sm,
   },
   search: {
     flex: 1,
     height: 38,
     borderRadius: 19,
-    paddingHorizontal: 14,
+    paddingHorizontal: space.xl,
     backgroundColor: colors.composerField,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.divider,
     color: colors.text,
-    fontSize: 14,
+    fontSize: fontSize.body,
   },
-  aiChip: { marginLeft: 8 },
-});
+  aiChip: { marginLeft: space.sm },
+}));

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import type { Department } from '../server';
 import { ChoiceList, departmentChoices } from './ChoiceList';
 import { SheetForm } from './SheetForm';
-import { sheetTexts } from './sheetStyles';
+import { useSheetTexts } from './sheetStyles';
 import { SheetTextInput } from './SheetTextInput';
 import type { NewProtocolDraft } from './threadActionRequests';
 
@@ -31,6 +31,7 @@ export function NewProtocolForm({
   onBack,
   onOpen,
 }: Props) {
+  const sheetTexts = useSheetTexts();
   return (
     <SheetForm
       maxHeight={maxHeight}

@@ -1,13 +1,5 @@
 import { useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ScrollView, Switch, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import {
   closeMessageTemplate,
@@ -18,7 +10,6 @@ import {
 } from '../rules';
 import type { Conversation, ProtocolSettings, Resolution } from '../server';
 import { useBottomNavPad } from '../ui/chrome';
-import { colors, surfaceColors } from '../ui/colors';
 import { Chip } from '../ui/Chip';
 import {
   openingResolveForm,
@@ -29,7 +20,8 @@ import {
   type ResolveForm,
 } from './resolveForm';
 import { BottomSheet, SheetButton } from '../ui/sheet';
-import { sheetInput, sheetTexts } from './sheetStyles';
+import { fontSize, makeStyles, space, useColors } from '../ui/theme';
+import { useSheetInput, useSheetTexts } from './sheetStyles';
 
 const TITLE = 'Encerrar atendimento';
 
@@ -55,6 +47,10 @@ export function ResolveModal({
   onCancel,
   onResolve,
 }: Props) {
+  const styles = useStyles();
+  const sheetTexts = useSheetTexts();
+  const sheetInput = useSheetInput();
+  const colors = useColors();
   const [form, setForm] = useState<ResolveForm>(() => openingResolveForm(settings));
   // Opening, another conversation and changed settings start afresh; a refresh
   // of the same conversation keeps what the attendant chose and typed.
@@ -126,7 +122,7 @@ export function ResolveModal({
             value={form.notify}
             onValueChange={(notify) => setForm((current) => ({ ...current, notify }))}
             trackColor={{ true: colors.primary, false: colors.divider }}
-            thumbColor={surfaceColors.white}
+            thumbColor={colors.onFill}
             aria-label="Avisar o cliente"
           />
         </View>
@@ -166,25 +162,30 @@ export function ResolveModal({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   scroller: { flexGrow: 0, flexShrink: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 20 },
-  explanation: { marginTop: 6, color: colors.text, fontSize: 14, lineHeight: 20 },
-  reasons: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
+  content: { paddingHorizontal: space.x3, paddingTop: space.x3 },
+  explanation: { marginTop: space.xs, color: colors.text, fontSize: fontSize.body, lineHeight: 20 },
+  reasons: { flexDirection: 'row', flexWrap: 'wrap', rowGap: space.sm },
   reason: { flexDirection: 'row' },
   notifyRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 16,
-    padding: 12,
+    marginTop: space.xxl,
+    padding: space.lg,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: colors.divider,
-    backgroundColor: surfaceColors.white,
+    backgroundColor: colors.surface,
   },
-  notifyTexts: { flex: 1, paddingRight: 12 },
-  notifyTitle: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  notifyHint: { marginTop: 2, color: colors.textMuted, fontSize: 13 },
-  message: { minHeight: 90, maxHeight: 160, padding: 10 },
-  buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingTop: 16 },
-});
+  notifyTexts: { flex: 1, paddingRight: space.lg },
+  notifyTitle: { color: colors.text, fontSize: fontSize.reading, fontWeight: '600' },
+  notifyHint: { marginTop: space.hair, color: colors.textMuted, fontSize: fontSize.small },
+  message: { minHeight: 90, maxHeight: 160, padding: space.md },
+  buttons: {
+    flexDirection: 'row',
+    gap: space.lg,
+    paddingHorizontal: space.x3,
+    paddingTop: space.xxl,
+  },
+}));

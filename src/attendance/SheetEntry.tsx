@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../ui/colors';
+import { disabledOpacity, fontSize, makeStyles, space } from '../ui/theme';
 
 interface Props {
   label: string;
@@ -10,6 +10,7 @@ interface Props {
 
 /** A full-width entry of a sheet's list of actions. */
 export function SheetEntry({ label, disabled = false, onPress }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       style={[styles.entry, disabled && styles.disabled]}
@@ -24,13 +25,13 @@ export function SheetEntry({ label, disabled = false, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   entry: {
-    paddingHorizontal: 20,
-    paddingVertical: 14,
+    paddingHorizontal: space.x3,
+    paddingVertical: space.xl,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  disabled: { opacity: 0.45 },
-  label: { color: colors.text, fontSize: 16 },
-});
+  disabled: { opacity: disabledOpacity },
+  label: { color: colors.text, fontSize: fontSize.title },
+}));

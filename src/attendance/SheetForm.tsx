@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SheetButton } from '../ui/sheet';
+import { space } from '../ui/theme';
 
 interface Props {
   /** Height past which the form scrolls; its buttons stay in view. */
@@ -45,6 +46,11 @@ export function SheetForm({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingTop: 4 },
-  buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingTop: 12 },
+  content: { paddingHorizontal: space.x3, paddingTop: space.xxs },
+  buttons: {
+    flexDirection: 'row',
+    gap: space.lg,
+    paddingHorizontal: space.x3,
+    paddingTop: space.lg,
+  },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput } from 'react-native';
 
-import { colors } from '../ui/colors';
-import { sheetInput } from './sheetStyles';
+import { space, useColors } from '../ui/theme';
+import { useSheetInput } from './sheetStyles';
 
 interface Props {
   value: string;
@@ -13,6 +13,8 @@ interface Props {
 
 /** A one-line input of a sheet's form. */
 export function SheetTextInput({ value, onChangeText, placeholder, label = placeholder }: Props) {
+  const sheetInput = useSheetInput();
+  const colors = useColors();
   return (
     <TextInput
       style={[sheetInput.field, styles.line]}
@@ -26,5 +28,5 @@ export function SheetTextInput({ value, onChangeText, placeholder, label = place
 }
 
 const styles = StyleSheet.create({
-  line: { height: 44, paddingHorizontal: 12 },
+  line: { height: 44, paddingHorizontal: space.lg },
 });

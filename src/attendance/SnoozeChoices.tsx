@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { SheetButton } from '../ui/sheet';
+import { space } from '../ui/theme';
 import { SheetEntry } from './SheetEntry';
 import { snoozePresets, type SnoozePreset } from './snoozePresets';
 
@@ -29,5 +30,5 @@ export function SnoozeChoices({ busy, onChoose, onBack }: Props) {
 }
 
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', paddingHorizontal: 20, paddingTop: 16 },
+  buttons: { flexDirection: 'row', paddingHorizontal: space.x3, paddingTop: space.xxl },
 });

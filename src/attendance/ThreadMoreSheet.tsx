@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Keyboard, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Text, useWindowDimensions, View } from 'react-native';
 
 import {
   intervene,
@@ -9,11 +9,11 @@ import {
   type Conversation,
 } from '../server';
 import { useBottomNavPad } from '../ui/chrome';
-import { colors } from '../ui/colors';
 import { BottomSheet } from '../ui/sheet';
+import { makeStyles, space } from '../ui/theme';
 import { MoreMenu } from './MoreMenu';
 import { NewProtocolForm } from './NewProtocolForm';
-import { sheetTexts } from './sheetStyles';
+import { useSheetTexts } from './sheetStyles';
 import { SnoozeChoices } from './SnoozeChoices';
 import { isFutureMoment, type SnoozePreset } from './snoozePresets';
 import {
@@ -61,6 +61,8 @@ export function ThreadMoreSheet({
   onError,
   onProtocolCreated,
 }: Props) {
+  const styles = useStyles();
+  const sheetTexts = useSheetTexts();
   const [view, setView] = useState<SheetView>('menu');
   const [busy, setBusy] = useState(false);
   const [transfer, setTransfer] = useState<TransferDraft>({
@@ -222,14 +224,14 @@ export function ThreadMoreSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   handle: {
     alignSelf: 'center',
     width: 40,
     height: 4,
-    marginTop: 8,
+    marginTop: space.sm,
     borderRadius: 2,
     backgroundColor: colors.iconMuted,
   },
-  title: { paddingHorizontal: 20, paddingTop: 12, marginBottom: 8 },
-});
+  title: { paddingHorizontal: space.x3, paddingTop: space.lg, marginBottom: space.sm },
+}));

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { Department, Member } from '../server';
-import { colors, surfaceColors } from '../ui/colors';
+import { fontSize, makeStyles, space } from '../ui/theme';
 import { ChoiceList, departmentChoices } from './ChoiceList';
 import { SheetForm } from './SheetForm';
 import { SheetTextInput } from './SheetTextInput';
@@ -46,6 +46,7 @@ export function TransferForm({
   onBack,
   onTransfer,
 }: Props) {
+  const styles = useStyles();
   const toAgent = draft.kind === 'agent';
   const chosen = toAgent ? draft.memberId : draft.departmentId;
   return (
@@ -90,16 +91,16 @@ export function TransferForm({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   kinds: {
     flexDirection: 'row',
-    padding: 3,
+    padding: space.xxs,
     borderRadius: 10,
-    backgroundColor: colors.divider,
+    backgroundColor: colors.neutralSurface,
   },
-  kind: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 8 },
-  kindOn: { backgroundColor: surfaceColors.white },
-  kindLabel: { color: colors.text, fontSize: 14 },
-  kindLabelOn: { color: colors.primary, fontWeight: '700' },
-  choices: { marginTop: 12, marginBottom: 6 },
-});
+  kind: { flex: 1, alignItems: 'center', paddingVertical: space.sm, borderRadius: 8 },
+  kindOn: { backgroundColor: colors.surface },
+  kindLabel: { color: colors.text, fontSize: fontSize.body },
+  kindLabelOn: { color: colors.primaryText, fontWeight: '700' },
+  choices: { marginTop: space.lg, marginBottom: space.xs },
+}));

@@ -1,26 +1,27 @@
-import { StyleSheet } from 'react-native';
-
-import { colors, surfaceColors } from '../ui/colors';
-
-/** Dark amber on the sheet's panel (over 7:1). */
-const WARNING_TEXT = '#92400E';
+import { fontSize, makeStyles, space } from '../ui/theme';
 
 /** Texts shared by the thread's sheets. */
-export const sheetTexts = StyleSheet.create({
-  title: { color: colors.text, fontSize: 18, fontWeight: '700' },
-  label: { marginTop: 16, marginBottom: 8, color: colors.text, fontSize: 14, fontWeight: '600' },
-  firstLabel: { marginTop: 4 },
-  warning: { marginTop: 6, color: WARNING_TEXT, fontSize: 13 },
-});
+export const useSheetTexts = makeStyles((colors) => ({
+  title: { color: colors.text, fontSize: fontSize.heading, fontWeight: '700' },
+  label: {
+    marginTop: space.xxl,
+    marginBottom: space.sm,
+    color: colors.text,
+    fontSize: fontSize.body,
+    fontWeight: '600',
+  },
+  firstLabel: { marginTop: space.xxs },
+  warning: { marginTop: space.xs, color: colors.warningText, fontSize: fontSize.small },
+}));
 
 /** The frame of a text input on a sheet. */
-export const sheetInput = StyleSheet.create({
+export const useSheetInput = makeStyles((colors) => ({
   field: {
     borderRadius: 10,
     borderWidth: 1,
     borderColor: colors.divider,
-    backgroundColor: surfaceColors.white,
+    backgroundColor: colors.surface,
     color: colors.text,
-    fontSize: 15,
+    fontSize: fontSize.reading,
   },
-});
+}));

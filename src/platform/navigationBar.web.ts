@@ -1,3 +1,5 @@
 // A browser has no system navigation bar.
 
-export function setDarkNavigationBarButtons(): void {}
+export type NavigationBarButtons = 'dark' | 'light';
+
+export function setNavigationBarButtons(_buttons: NavigationBarButtons): void {}

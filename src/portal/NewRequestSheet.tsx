@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Chip } from '../ui/Chip';
 import { ChipRow } from '../ui/ChipRow';
 import { ActionErrorBanner, useBottomNavPad } from '../ui/chrome';
-import { colors, surfaceColors } from '../ui/colors';
-import { BottomSheet, SheetButton, sheetTitle } from '../ui/sheet';
+import { BottomSheet, SheetButton, useSheetTitleStyles } from '../ui/sheet';
+import { fontSize, makeStyles, space, useColors } from '../ui/theme';
 import { canOpenRequest } from './newRequestForm';
 import { MESSAGE_PLACEHOLDER, NEW_REQUEST, SUBJECT_PLACEHOLDER } from './portalTexts';
 import type { NewRequest } from './useNewRequest';
@@ -20,6 +20,9 @@ interface Props {
  * backdrop does nothing, so a half-written message is never lost by a slip.
  */
 export function NewRequestSheet({ sheet, error, onDismissError }: Props) {
+  const styles = useStyles();
+  const sheetTitle = useSheetTitleStyles();
+  const colors = useColors();
   const bottomPad = useBottomNavPad();
   const { form, sending } = sheet;
   const filled = canOpenRequest(form);
@@ -87,29 +90,34 @@ export function NewRequestSheet({ sheet, error, onDismissError }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { paddingTop: 16, backgroundColor: surfaceColors.white },
-  form: { paddingBottom: 8 },
+const useStyles = makeStyles((colors) => ({
+  card: { paddingTop: space.xxl, backgroundColor: colors.surface },
+  form: { paddingBottom: space.sm },
   label: {
-    marginTop: 12,
-    marginBottom: 6,
-    paddingHorizontal: 16,
+    marginTop: space.lg,
+    marginBottom: space.xs,
+    paddingHorizontal: space.xxl,
     color: colors.textMuted,
-    fontSize: 12,
+    fontSize: fontSize.caption,
     fontWeight: '600',
     textTransform: 'uppercase',
   },
   input: {
-    marginHorizontal: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    marginHorizontal: space.xxl,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
     borderRadius: 8,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.iconMuted,
     backgroundColor: colors.composerField,
     color: colors.text,
-    fontSize: 15,
+    fontSize: fontSize.reading,
   },
   message: { minHeight: 90 },
-  buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 12 },
-});
+  buttons: {
+    flexDirection: 'row',
+    gap: space.lg,
+    paddingHorizontal: space.xxl,
+    paddingTop: space.lg,
+  },
+}));

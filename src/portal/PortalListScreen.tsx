@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { Conversation } from '../server';
 import { ActionErrorBanner } from '../ui/chrome';
-import { surfaceColors } from '../ui/colors';
 import { DRAW_AHEAD, FlashList } from '../ui/FlashList';
-import { listRowStyles } from '../ui/listRowStyles';
+import { useListRowStyles } from '../ui/listRowStyles';
+import { fontSize, makeStyles, space } from '../ui/theme';
 import { useOpenThread } from '../ui/useOpenThread';
 import { NewRequestSheet } from './NewRequestSheet';
 import { PortalRequestRow } from './PortalRequestRow';
@@ -18,6 +18,8 @@ const keyOf = (conversation: Conversation) => conversation.id;
 
 /** The customer's requests, live, with the sheet that opens a new one. */
 export function PortalListScreen() {
+  const styles = useStyles();
+  const listRowStyles = useListRowStyles();
   const list = usePortalRequests();
   const openThread = useOpenThread('PortalThread');
   const { setError } = list;
@@ -56,14 +58,14 @@ export function PortalListScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: surfaceColors.white },
-  toolbar: { paddingHorizontal: 10, paddingTop: 10, paddingBottom: 8 },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  toolbar: { paddingHorizontal: space.md, paddingTop: space.md, paddingBottom: space.sm },
   newButton: {
     alignItems: 'center',
-    paddingVertical: 10,
+    paddingVertical: space.md,
     borderRadius: 8,
-    backgroundColor: surfaceColors.accentFill,
+    backgroundColor: colors.accentFill,
   },
-  newText: { color: surfaceColors.white, fontSize: 15, fontWeight: '700' },
-});
+  newText: { color: colors.onFill, fontSize: fontSize.reading, fontWeight: '700' },
+}));

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { Conversation } from '../server';
 import { Avatar } from '../ui/Avatar';
-import { listRowStyles } from '../ui/listRowStyles';
+import { useListRowStyles } from '../ui/listRowStyles';
 import { RowTime } from '../ui/RowTime';
 import { UnreadBadge } from '../ui/UnreadBadge';
 import {
@@ -20,6 +20,7 @@ interface Props {
 }
 
 export const PortalRequestRow = memo(function PortalRequestRow({ conversation, onOpen }: Props) {
+  const listRowStyles = useListRowStyles();
   const unread = requestUnread(conversation);
   return (
     <Pressable role="button" onPress={() => onOpen(conversation)} style={listRowStyles.row}>

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, View } from 'react-native';
 
 import type { Conversation, Message } from '../server';
 import { ActionErrorBanner, useThreadChromeInsets } from '../ui/chrome';
-import { colors } from '../ui/colors';
+import { makeStyles } from '../ui/theme';
 import { ChatMessageList, ThreadHeader, ThreadTextComposer } from '../ui/thread';
 import { COMPOSER_PLACEHOLDER } from './portalTexts';
 import { requestName, threadSubtitle } from './requestTexts';
@@ -21,6 +21,7 @@ const isCustomers = (message: Message) => message.direction === 'in';
  * thread was opened with; the messages follow the realtime channel.
  */
 export function PortalThreadScreen({ conversation }: Props) {
+  const styles = useStyles();
   const navigation = useNavigation();
   const insets = useThreadChromeInsets();
   const thread = usePortalThread(conversation.id);
@@ -56,7 +57,7 @@ export function PortalThreadScreen({ conversation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.chatBackground },
   chat: { flex: 1 },
-});
+}));

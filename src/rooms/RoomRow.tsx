@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { Room } from '../server';
 import { Avatar } from '../ui/Avatar';
-import { listRowStyles } from '../ui/listRowStyles';
+import { useListRowStyles } from '../ui/listRowStyles';
 import { RowTime } from '../ui/RowTime';
 import { UnreadBadge } from '../ui/UnreadBadge';
 import { roomTitle } from './roomTitle';
@@ -16,6 +16,7 @@ interface Props {
 }
 
 export const RoomRow = memo(function RoomRow({ room, userId, onOpen }: Props) {
+  const listRowStyles = useListRowStyles();
   const title = roomTitle(room, userId);
   return (
     <Pressable role="button" onPress={() => onOpen(room)} style={listRowStyles.row}>

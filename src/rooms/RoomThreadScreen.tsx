@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { session, type Message, type Room } from '../server';
 import { ActionErrorBanner, useThreadChromeInsets } from '../ui/chrome';
-import { colors } from '../ui/colors';
+import { makeStyles } from '../ui/theme';
 import { ChatMessageList, ThreadHeader, ThreadTextComposer } from '../ui/thread';
 import { roomSubtitle } from './roomHeader';
 import { isOwnRoomMessage } from './roomMessages';
@@ -18,6 +18,7 @@ interface RoomThreadScreenProps {
 
 /** One team room: its messages, who is typing, and a text composer. */
 export function RoomThreadScreen({ room }: RoomThreadScreenProps) {
+  const styles = useStyles();
   const navigation = useNavigation();
   const thread = useRoomThread(room);
   const insets = useThreadChromeInsets();
@@ -53,7 +54,7 @@ export function RoomThreadScreen({ room }: RoomThreadScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.chatBackground },
   column: { flex: 1 },
-});
+}));

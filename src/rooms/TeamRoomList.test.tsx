@@ -1,13 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { RefreshControl, StyleSheet, Text } from 'react-native';
 
 import type { Room } from '../server';
 import { deferred } from '../server/testing/apiTestServer';
 import { realDelay, waitFor as waitOnRealClock } from '../server/testing/localServer';
 import { installNodeWebGlobals } from '../server/testing/nodeWebGlobals';
-import { colors, surfaceColors } from '../ui/colors';
+import { setSystemColorScheme, useSystemColorScheme } from '../platform/__fakes__/colorScheme';
+import { lightPalette, type Palette } from '../ui/colors';
+import { darkPalette } from '../ui/darkColors';
+import { ThemeProvider } from '../ui/theme';
 import { TeamRoomList } from './TeamRoomList';
 import { ME, makeRoom } from './testing/rooms';
 import { roomsServerPerTest, type Answer, type RoomsTestServer } from './testing/roomsTestServer';
@@ -46,14 +50,21 @@ function OpenedRoom({ route }: { route: { params?: object } }) {
   return <Text>{`sala aberta ${room.id}`}</Text>;
 }
 
+/** The app's root as far as colours go: the scheme the (fake) phone is set to. */
+function PhoneScheme({ children }: { children: ReactNode }) {
+  return <ThemeProvider scheme={useSystemColorScheme()}>{children}</ThemeProvider>;
+}
+
 async function renderList() {
   render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={TeamRoomList} />
-        <Stack.Screen name="RoomThread" component={OpenedRoom} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <PhoneScheme>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={TeamRoomList} />
+          <Stack.Screen name="RoomThread" component={OpenedRoom} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PhoneScheme>,
   );
   await until(() => roomLoads() === 1, 'the first load');
   await until(() => server.openSockets() === 1, 'the socket');
@@ -95,11 +106,43 @@ describe('TeamRoomList', () => {
     expect(screen.getByText('Relatório pronto')).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();
     expect(screen.getByText('3')).toBeTruthy();
-    expect(textColor('02/05')).toBe(surfaceColors.accentText);
-    expect(textColor('03/05')).toBe(colors.textMuted);
+    expect(textColor('02/05')).toBe(lightPalette.accentText);
+    expect(textColor('03/05')).toBe(lightPalette.textMuted);
     // Only the unread room has a badge; the room without a last message has no time.
     expect(screen.queryAllByText(/^\d+$/)).toHaveLength(1);
     expect(screen.queryAllByText(/^\d\d\/\d\d$/)).toHaveLength(2);
+  });
+
+  it('draws its rows again in the other scheme when the phone switches, and back', async () => {
+    server.onRooms = () => [
+      makeRoom({
+        id: 'r-geral',
+        name: 'Geral',
+        unread: 2,
+        last_message_at: '2024-05-02T15:00:00Z',
+      }),
+    ];
+    await renderList();
+    await screen.findByText('# Geral');
+    const looks = () => ({
+      title: textColor('# Geral'),
+      time: textColor('02/05'),
+      count: textColor('2'),
+    });
+    const drawnIn = (palette: Palette) => ({
+      title: palette.text,
+      time: palette.accentText,
+      count: palette.unreadBadgeText,
+    });
+    expect(looks()).toEqual(drawnIn(lightPalette));
+
+    try {
+      act(() => setSystemColorScheme('dark'));
+      expect(looks()).toEqual(drawnIn(darkPalette));
+    } finally {
+      act(() => setSystemColorScheme('light'));
+    }
+    expect(looks()).toEqual(drawnIn(lightPalette));
   });
 
   it('shows "Nenhuma sala interna." before the first answer, and after a failed first load', async () => {

@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { session, type Room } from '../server';
 import { ActionErrorBanner } from '../ui/chrome';
-import { surfaceColors } from '../ui/colors';
 import { DRAW_AHEAD, FlashList } from '../ui/FlashList';
-import { listRowStyles } from '../ui/listRowStyles';
+import { useListRowStyles } from '../ui/listRowStyles';
+import { makeStyles } from '../ui/theme';
 import { useOpenThread } from '../ui/useOpenThread';
 import { RoomRow } from './RoomRow';
 import { useTeamRooms } from './useTeamRooms';
@@ -15,6 +15,8 @@ const keyOf = (room: Room) => room.id;
 
 /** The internal rooms of the tenant, group and direct, live. */
 export function TeamRoomList() {
+  const styles = useStyles();
+  const listRowStyles = useListRowStyles();
   const { rooms, error, refreshing, refresh, dismissError } = useTeamRooms();
   const openRoom = useOpenThread('RoomThread');
   const userId = session.user?.id;
@@ -44,6 +46,6 @@ export function TeamRoomList() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: surfaceColors.white },
-});
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.surface },
+}));

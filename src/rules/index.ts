@@ -4,9 +4,9 @@ export {
   conversationNeedsAssume,
   conversationOwnership,
   conversationOwnershipDetail,
-  ownershipBadgeColors,
+  ownershipBadges,
 } from './ownership';
-export type { BadgeColors, Ownership, OwnershipKind } from './ownership';
+export type { BadgeKind, Ownership, OwnershipKind } from './ownership';
 export {
   agentConversationStatusMeta,
   conversationStatusLabel,

@@ -4,7 +4,7 @@ import {
   conversationNeedsAssume,
   conversationOwnership,
   conversationOwnershipDetail,
-  ownershipBadgeColors,
+  ownershipBadges,
 } from '.';
 
 function makeConversation(fields: Partial<Conversation> = {}): Conversation {
@@ -112,16 +112,12 @@ describe('conversationOwnership and its detail', () => {
     expect(conversationOwnershipDetail(conversation)).toBe(detail);
   });
 
-  it('has a badge colour pair for every kind, closed-ai like ai and snoozed like closed', () => {
-    expect(Object.keys(ownershipBadgeColors).sort()).toEqual(
+  it('has a badge for every kind, closed-ai like ai and snoozed like closed', () => {
+    expect(Object.keys(ownershipBadges).sort()).toEqual(
       ['ai', 'ai-assignee', 'closed', 'closed-ai', 'human', 'queue', 'snoozed'].sort(),
     );
-    expect(ownershipBadgeColors['closed-ai']).toEqual(ownershipBadgeColors.ai);
-    expect(ownershipBadgeColors.snoozed).toEqual(ownershipBadgeColors.closed);
-    for (const colors of Object.values(ownershipBadgeColors)) {
-      expect(colors.background).toMatch(/^#[0-9A-F]{6}$/);
-      expect(colors.text).toMatch(/^#[0-9A-F]{6}$/);
-    }
+    expect(ownershipBadges['closed-ai']).toBe(ownershipBadges.ai);
+    expect(ownershipBadges.snoozed).toBe(ownershipBadges.closed);
   });
 });
 

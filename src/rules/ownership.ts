@@ -9,10 +9,8 @@ export interface Ownership {
   label: string;
 }
 
-export interface BadgeColors {
-  background: string;
-  text: string;
-}
+/** The look of a badge, by what it says; the ui layer gives each its colours. */
+export type BadgeKind = 'ai' | 'aiStrong' | 'neutral' | 'warning' | 'quiet';
 
 type OwnershipFields = Pick<
   Conversation,
@@ -26,21 +24,15 @@ type OwnershipFields = Pick<
 
 const SEPARATOR = ' · ';
 
-const aiColors: BadgeColors = Object.freeze({ background: '#D1FAE5', text: '#065F46' });
-// The palette's muted grey reads at 4.1:1 on this background, too faint for
-// small text; the same grey a shade darker reads at 5:1.
-const closedColors: BadgeColors = Object.freeze({ background: '#F0F2F5', text: '#5B6B74' });
-
-// Kept here as data so the badge of a kind is decided in one place; the
-// palette may import these values.
-export const ownershipBadgeColors: Readonly<Record<OwnershipKind, BadgeColors>> = Object.freeze({
-  ai: aiColors,
-  'ai-assignee': Object.freeze({ background: '#A7F3D0', text: '#064E3B' }),
-  human: Object.freeze({ background: '#E9EDEF', text: '#111B21' }),
-  queue: Object.freeze({ background: '#FEF3C7', text: '#92400E' }),
-  closed: closedColors,
-  'closed-ai': aiColors,
-  snoozed: closedColors,
+/** The badge of each ownership kind: the assistant's, a person's, the queue's, or quiet. */
+export const ownershipBadges: Readonly<Record<OwnershipKind, BadgeKind>> = Object.freeze({
+  ai: 'ai',
+  'ai-assignee': 'aiStrong',
+  human: 'neutral',
+  queue: 'warning',
+  closed: 'quiet',
+  'closed-ai': 'ai',
+  snoozed: 'quiet',
 });
 
 function agentName(conversation: OwnershipFields): string | undefined {

@@ -22,7 +22,7 @@ import {
   mediaKindLabel,
   mediaPlaceholderLabel,
   messageDisplayBody,
-  ownershipBadgeColors,
+  ownershipBadges,
   pickProtocolSettings,
   portalConversationStatusMeta,
   templateValues,
@@ -92,7 +92,7 @@ const now = fc.oneof(
   fc.date(),
 );
 
-const KINDS = Object.keys(ownershipBadgeColors);
+const KINDS = Object.keys(ownershipBadges);
 
 describe('ownership', () => {
   it('is always one of the kinds with a badge and a label to show', () => {

@@ -1,9 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import { browserIsOpen } from '../platform/__fakes__/browserSignIn';
+import { setSystemColorScheme } from '../platform/__fakes__/colorScheme';
 import { setItem, storedValues } from '../platform/__fakes__/secureStore';
 import { loadMe, session } from '../server';
 import { closedPortAddress } from '../server/testing/localServer';
+import { lightPalette } from '../ui/colors';
+import { darkPalette } from '../ui/darkColors';
 import { App } from './App';
 import { ERROR_BOUNDARY_BACK, ERROR_BOUNDARY_TITLE } from './AppErrorBoundary';
 import { probeBreaks } from './main/testing/probeLists';
@@ -16,11 +21,12 @@ jest.mock('../platform/browserSignIn', () =>
 jest.mock('../platform/buildConfig', () =>
   jest.requireActual('./login/testing/developmentBuildConfig'),
 );
-// The device's navigation bar: counts the times its style is set.
-const mockNavigationBar = { styled: 0 };
+jest.mock('../platform/colorScheme', () => jest.requireActual('../platform/__fakes__/colorScheme'));
+// The device's navigation bar: the button colours it was given, in order.
+const mockNavigationBar = { buttons: [] as string[] };
 jest.mock('../platform/navigationBar', () => ({
-  setDarkNavigationBarButtons: () => {
-    mockNavigationBar.styled += 1;
+  setNavigationBarButtons: (buttons: string) => {
+    mockNavigationBar.buttons.push(buttons);
   },
 }));
 // The device reports no metrics under Jest; the package's stand-in does.
@@ -45,7 +51,7 @@ let server: SignInServer;
 const currentServer = signInServerPerTest();
 beforeEach(() => {
   server = currentServer();
-  mockNavigationBar.styled = 0;
+  mockNavigationBar.buttons = [];
 });
 
 async function storeSession(apiUrl = server.address) {
@@ -77,7 +83,7 @@ describe('App start-up', () => {
     expect(screen.getByText('Bravo Saúde ▾')).toBeTruthy();
     expect(server.requestsTo('/api/v1/me')[0]?.headers.authorization).toBe('Bearer stored-token');
     expect(session.tenantId).toBe('t-bravo');
-    expect(mockNavigationBar.styled).toBe(1);
+    expect(mockNavigationBar.buttons).toEqual(['dark']);
   });
 
   it.each<[string, Answer | 'no connection']>([
@@ -96,6 +102,32 @@ describe('App start-up', () => {
     expect(screen.queryByRole('button', { name: 'sair' })).toBeNull();
     expect(storedValues()).toEqual({});
     expect(session.token).toBeUndefined();
+  });
+});
+
+describe("App and the phone's colour scheme", () => {
+  afterEach(() => act(() => setSystemColorScheme('light')));
+
+  it('follows a switch live: the open dialog redraws in the dark roles, the navigation bar buttons turn light', async () => {
+    server.me = { status: 200, body: TWO_TENANTS };
+    await storeSession();
+    render(<App />);
+    fireEvent.press(await screen.findByText('Bravo Saúde ▾'));
+    const tenant = () => StyleSheet.flatten(screen.getByText('Acme Telecom').props.style).color;
+    expect(tenant()).toBe(lightPalette.text);
+
+    act(() => setSystemColorScheme('dark'));
+    expect(tenant()).toBe(darkPalette.text);
+    act(() => setSystemColorScheme('light'));
+    expect(tenant()).toBe(lightPalette.text);
+    expect(mockNavigationBar.buttons).toEqual(['dark', 'light', 'dark']);
+  });
+
+  it('starts dark on a phone set to dark', async () => {
+    setSystemColorScheme('dark');
+    render(<App />);
+    await onSignIn();
+    expect(mockNavigationBar.buttons).toEqual(['light']);
   });
 });
 

@@ -1,18 +1,20 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { keepAppEntryBeneath } from '../platform/browserHistory';
+import { useSystemColorScheme } from '../platform/colorScheme';
 import { currentRoles, setOnUnauthorized } from '../server';
+import { ThemeProvider, useTheme } from '../ui/theme';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { lazyComponent } from './lazyComponent';
 import { restoreSignedIn, signOutLocally } from './restoreSignedIn';
 import { startFirstSectionEarly } from './sections';
 import { linking, type RootStackParamList } from './routes';
 import { StartupView } from './StartupView';
-import { configureAndroidSystemBars } from './systemBars';
+import { configureAndroidSystemBars, systemBarStyles } from './systemBars';
 import {
   ConversationThreadRoute,
   PortalThreadRoute,
@@ -37,7 +39,18 @@ const MainScreen = lazyComponent(
   StartupView,
 );
 
+/** The app in the phone's colour scheme, followed live: a change draws it again in the other. */
 export function App() {
+  const scheme = useSystemColorScheme();
+  return (
+    <ThemeProvider scheme={scheme}>
+      <AppRoot />
+    </ThemeProvider>
+  );
+}
+
+function AppRoot() {
+  const { scheme } = useTheme();
   const [loading, setLoading] = useState(true);
   const [signedIn, setSignedIn] = useState(false);
 
@@ -57,7 +70,6 @@ export function App() {
 
   useEffect(() => {
     setOnUnauthorized(() => void signOut());
-    void configureAndroidSystemBars();
     void checkAndApplyOtaUpdate();
     void restoreSignedIn(() => void MainScreen.preload()).then(async (restored) => {
       await (restored ? enterApp() : LoginScreen.preload());
@@ -66,9 +78,13 @@ export function App() {
     return () => setOnUnauthorized();
   }, [signOut, enterApp]);
 
+  useEffect(() => {
+    void configureAndroidSystemBars(scheme);
+  }, [scheme]);
+
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <StatusBar style="light" />
+      <StatusBar style={systemBarStyles(scheme).statusBar} />
       {loading ? (
         <StartupView />
       ) : (
@@ -87,6 +103,7 @@ export function App() {
             <NavigationContainer
               linking={signedIn ? linking : undefined}
               documentTitle={DOCUMENT_TITLE}
+              theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
             >
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 {signedIn ? (

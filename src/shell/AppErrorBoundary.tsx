@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, surfaceColors } from '../ui/colors';
+import { fontSize, makeStyles, space } from '../ui/theme';
 
 /**
  * The view's test id: the web build shows it as `data-testid`, which the
@@ -49,11 +49,15 @@ export class AppErrorBoundary extends Component<Props, State> {
 }
 
 function ErrorView({ onBack, onSignOut }: { onBack: () => void; onSignOut?: () => void }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View
       testID={ERROR_BOUNDARY_TEST_ID}
-      style={[styles.screen, { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 32 }]}
+      style={[
+        styles.screen,
+        { paddingTop: insets.top + space.x5, paddingBottom: insets.bottom + space.x5 },
+      ]}
     >
       <Text style={styles.title} accessibilityRole="header">
         {ERROR_BOUNDARY_TITLE}
@@ -81,30 +85,44 @@ function ErrorView({ onBack, onSignOut }: { onBack: () => void; onSignOut?: () =
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: {
     flex: 1,
     justifyContent: 'center',
-    paddingHorizontal: 32,
+    paddingHorizontal: space.x5,
     backgroundColor: colors.primary,
   },
-  title: { color: colors.headerText, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  title: {
+    color: colors.headerText,
+    fontSize: fontSize.headline,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
   detail: {
-    marginTop: 12,
-    color: surfaceColors.onPrimaryMuted,
-    fontSize: 15,
+    marginTop: space.lg,
+    color: colors.onPrimaryMuted,
+    fontSize: fontSize.reading,
     lineHeight: 21,
     textAlign: 'center',
   },
   button: {
     alignSelf: 'center',
-    marginTop: 28,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
+    marginTop: space.x5,
+    paddingHorizontal: space.x4,
+    paddingVertical: space.lg,
     borderRadius: 8,
-    backgroundColor: surfaceColors.white,
+    backgroundColor: colors.surface,
   },
-  buttonText: { color: colors.primary, fontSize: 16, fontWeight: '600' },
-  secondary: { alignSelf: 'center', marginTop: 16, paddingHorizontal: 24, paddingVertical: 10 },
-  secondaryText: { color: colors.headerText, fontSize: 15, textDecorationLine: 'underline' },
-});
+  buttonText: { color: colors.primaryText, fontSize: fontSize.title, fontWeight: '600' },
+  secondary: {
+    alignSelf: 'center',
+    marginTop: space.xxl,
+    paddingHorizontal: space.x4,
+    paddingVertical: space.md,
+  },
+  secondaryText: {
+    color: colors.headerText,
+    fontSize: fontSize.reading,
+    textDecorationLine: 'underline',
+  },
+}));

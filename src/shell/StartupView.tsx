@@ -1,21 +1,23 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
-import { colors, surfaceColors } from '../ui/colors';
+import { makeStyles, useColors } from '../ui/theme';
 
 /** Shown while the stored session is restored. */
 export function StartupView() {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.screen}>
-      <ActivityIndicator size="large" color={surfaceColors.white} accessibilityLabel="Carregando" />
+      <ActivityIndicator size="large" color={colors.headerText} accessibilityLabel="Carregando" />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primary,
   },
-});
+}));

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
-import { colors } from './colors';
+import { useColors } from './theme';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -27,9 +27,11 @@ export function preloadAppIcons(): void {
 interface AppIconProps {
   name: IconName;
   size?: number;
+  /** The scheme's `iconMuted` unless given. */
   color?: string;
 }
 
-export function AppIcon({ name, size = 22, color = colors.iconMuted }: AppIconProps) {
-  return <Ionicons name={name} size={size} color={color} />;
+export function AppIcon({ name, size = 22, color }: AppIconProps) {
+  const colors = useColors();
+  return <Ionicons name={name} size={size} color={color ?? colors.iconMuted} />;
 }

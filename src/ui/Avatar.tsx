@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { avatarPalette, surfaceColors } from './colors';
+import { avatarInitials, avatarPalette } from './theme';
 import { initials } from './initials';
 
 export { initials } from './initials';
@@ -49,5 +49,5 @@ export function Avatar({ name, uri, size = 46 }: AvatarProps) {
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
-  letters: { color: surfaceColors.white, fontWeight: 'bold' },
+  letters: { color: avatarInitials, fontWeight: 'bold' },
 });

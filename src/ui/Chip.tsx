@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, surfaceColors } from './colors';
+import { fontSize, makeStyles, space } from './theme';
 
 interface Props {
   label: string;
@@ -15,6 +15,7 @@ interface Props {
 
 /** A chip of a toolbar or a choice row, filled while on. */
 export const Chip = memo(function Chip({ label, on, onColor, role, onPress }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       role={role}
@@ -30,16 +31,16 @@ export const Chip = memo(function Chip({ label, on, onColor, role, onPress }: Pr
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   chip: {
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.xs,
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.divider,
-    backgroundColor: surfaceColors.white,
-    marginRight: 8,
+    backgroundColor: colors.surface,
+    marginRight: space.sm,
   },
-  label: { fontSize: 13, color: colors.text },
-  labelOn: { color: surfaceColors.white, fontWeight: '600' },
-});
+  label: { fontSize: fontSize.small, color: colors.text },
+  labelOn: { color: colors.onFill, fontWeight: '600' },
+}));

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { space } from './theme';
+
 interface Props {
   role: 'tablist' | 'radiogroup';
   label?: string;
@@ -27,5 +29,5 @@ export function ChipRow({ role, label, children }: Props) {
 const styles = StyleSheet.create({
   // A horizontal scroller would otherwise take a share of the screen's height.
   scroller: { flexGrow: 0, flexShrink: 0 },
-  row: { paddingHorizontal: 10, paddingBottom: 8, alignItems: 'center' },
+  row: { paddingHorizontal: space.md, paddingBottom: space.sm, alignItems: 'center' },
 });

@@ -1,18 +1,19 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { colors } from './colors';
+import { space, useColors } from './theme';
 
 /** Where a list's rows will be, while they (or the list's code) are on their way. */
 export function ListLoading() {
+  const colors = useColors();
   return (
     <ActivityIndicator
       style={styles.spinner}
-      color={colors.primary}
+      color={colors.primaryText}
       accessibilityLabel="Carregando"
     />
   );
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 48 },
+  spinner: { marginTop: space.x6 },
 });

@@ -1,7 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { colors, surfaceColors } from './colors';
 import { formatTime } from './formatTime';
+import { fontSize, makeStyles, space } from './theme';
 
 interface Props {
   timestamp: string | undefined;
@@ -11,10 +11,11 @@ interface Props {
 
 /** The short time at the end of a list row's first line. */
 export function RowTime({ timestamp, unread }: Props) {
+  const styles = useStyles();
   return <Text style={[styles.time, unread && styles.unread]}>{formatTime(timestamp)}</Text>;
 }
 
-const styles = StyleSheet.create({
-  time: { marginLeft: 8, fontSize: 12, color: colors.textMuted },
-  unread: { color: surfaceColors.accentText },
-});
+const useStyles = makeStyles((colors) => ({
+  time: { marginLeft: space.sm, fontSize: fontSize.caption, color: colors.textMuted },
+  unread: { color: colors.accentText },
+}));

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors } from './colors';
+import { fontSize, makeStyles, space } from './theme';
 
 /** The round green count of a list row; nothing while there is nothing unread. */
 export function UnreadBadge({ count }: { count: number }) {
+  const styles = useStyles();
   if (!(count > 0)) return null;
   return (
     <View style={styles.badge}>
@@ -12,16 +13,16 @@ export function UnreadBadge({ count }: { count: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   badge: {
     minWidth: 20,
     height: 20,
     borderRadius: 10,
-    paddingHorizontal: 6,
-    marginLeft: 8,
+    paddingHorizontal: space.xs,
+    marginLeft: space.sm,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.unreadBadge,
   },
-  count: { fontSize: 12, fontWeight: '700', color: colors.text },
-});
+  count: { fontSize: fontSize.caption, fontWeight: '700', color: colors.unreadBadgeText },
+}));

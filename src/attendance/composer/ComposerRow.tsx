@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { AppIcon, composerIcons } from '../../ui/AppIcon';
-import { colors, surfaceColors } from '../../ui/colors';
-import { roundButton } from '../../ui/thread/roundButton';
+import { disabledOpacity, fontSize, makeStyles, space, useColors } from '../../ui/theme';
+import { useRoundButtonStyles } from '../../ui/thread/roundButton';
 import type { Composer } from './useComposer';
 
 interface Props {
@@ -16,6 +16,9 @@ interface Props {
 
 /** Private switch, the text field with its attachment buttons, and the send slot. */
 export function ComposerRow({ composer, recorder, keyboardOnFocus }: Props) {
+  const styles = useStyles();
+  const roundButton = useRoundButtonStyles();
+  const colors = useColors();
   const { privateOn, recording, attachDisabled, sendDisabled, uploadBusy } = composer;
   const editable = !composer.sending && !uploadBusy;
   return (
@@ -82,7 +85,7 @@ export function ComposerRow({ composer, recorder, keyboardOnFocus }: Props) {
           {uploadBusy ? (
             <Text style={styles.busy}>…</Text>
           ) : (
-            <AppIcon name={composerIcons.send} size={20} color={surfaceColors.white} />
+            <AppIcon name={composerIcons.send} size={20} color={colors.onFill} />
           )}
         </Pressable>
       )}
@@ -99,6 +102,7 @@ interface FieldButtonProps {
 }
 
 function FieldButton({ label, icon, size, disabled, onPress }: FieldButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -114,20 +118,20 @@ function FieldButton({ label, icon, size, disabled, onPress }: FieldButtonProps)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
+    gap: space.xs,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
   },
   field: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'flex-end',
     minHeight: 44,
-    paddingRight: 8,
+    paddingRight: space.sm,
     borderRadius: 22,
     borderWidth: 1,
     borderColor: 'transparent',
@@ -141,14 +145,14 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     maxHeight: 110,
-    paddingHorizontal: 16,
-    paddingTop: 11,
-    paddingBottom: 11,
+    paddingHorizontal: space.xxl,
+    paddingTop: space.lg,
+    paddingBottom: space.lg,
     color: colors.text,
-    fontSize: 15,
+    fontSize: fontSize.reading,
   },
-  fieldButton: { paddingHorizontal: 4, paddingBottom: 10 },
-  fieldButtonDisabled: { opacity: 0.4 },
-  sendDisabled: { opacity: 0.45 },
-  busy: { color: surfaceColors.white, fontSize: 18, fontWeight: '700' },
-});
+  fieldButton: { paddingHorizontal: space.xxs, paddingBottom: space.md },
+  fieldButtonDisabled: { opacity: disabledOpacity },
+  sendDisabled: { opacity: disabledOpacity },
+  busy: { color: colors.onFill, fontSize: fontSize.heading, fontWeight: '700' },
+}));

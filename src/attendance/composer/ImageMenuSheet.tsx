@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useBottomNavPad } from '../../ui/chrome';
-import { colors, surfaceColors } from '../../ui/colors';
-import { BottomSheet, sheetTitle } from '../../ui/sheet';
+import { BottomSheet, useSheetTitleStyles } from '../../ui/sheet';
+import { fontSize, makeStyles, space } from '../../ui/theme';
 
 const TITLE = 'Enviar imagem';
 
@@ -15,6 +15,8 @@ interface Props {
 
 /** Camera or gallery, in a sheet rising from the bottom over the dimmed thread. */
 export function ImageMenuSheet({ visible, onCamera, onLibrary, onClose }: Props) {
+  const styles = useStyles();
+  const sheetTitle = useSheetTitleStyles();
   const bottomPad = useBottomNavPad();
   const items: [string, () => void][] = [
     ['Câmera', onCamera],
@@ -48,15 +50,15 @@ export function ImageMenuSheet({ visible, onCamera, onLibrary, onClose }: Props)
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: { paddingTop: 12 },
+const useStyles = makeStyles((colors) => ({
+  sheet: { paddingTop: space.lg },
   item: {
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.xl,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
-    backgroundColor: surfaceColors.white,
+    backgroundColor: colors.surface,
   },
-  itemText: { color: colors.text, fontSize: 16 },
+  itemText: { color: colors.text, fontSize: fontSize.title },
   cancel: { color: colors.textMuted },
-});
+}));

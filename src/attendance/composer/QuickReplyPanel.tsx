@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { CannedResponse } from '../../server';
-import { colors, surfaceColors } from '../../ui/colors';
+import { fontSize, makeStyles, space } from '../../ui/theme';
 
 interface Props {
   replies: readonly CannedResponse[];
@@ -10,6 +10,7 @@ interface Props {
 
 /** The matching quick replies; a tap fills the composer, also with the keyboard open. */
 export function QuickReplyPanel({ replies, onChoose }: Props) {
+  const styles = useStyles();
   return (
     <ScrollView
       style={styles.panel}
@@ -33,20 +34,20 @@ export function QuickReplyPanel({ replies, onChoose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   panel: {
     maxHeight: 120,
     flexGrow: 0,
-    backgroundColor: surfaceColors.white,
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
   },
   row: {
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  code: { color: colors.primary, fontWeight: '700', fontSize: 13 },
-  content: { color: colors.text, fontSize: 13 },
-});
+  code: { color: colors.primaryText, fontWeight: '700', fontSize: fontSize.small },
+  content: { color: colors.text, fontSize: fontSize.small },
+}));

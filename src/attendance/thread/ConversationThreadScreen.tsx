@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { session, type Conversation, type Message } from '../../server';
 import { ActionErrorBanner, useThreadChromeInsets } from '../../ui/chrome';
-import { colors } from '../../ui/colors';
+import { makeStyles } from '../../ui/theme';
 import { ChatMessageList, ThreadHeader } from '../../ui/thread';
 import { ComposerRow } from '../composer/ComposerRow';
 import { ImageMenuSheet } from '../composer/ImageMenuSheet';
@@ -31,6 +31,7 @@ const isMine = (message: Message) => message.direction === 'out';
 
 /** A conversation with a customer: its state, its actions, its messages and the composer. */
 export function ConversationThreadScreen({ conversation: opened }: Props) {
+  const styles = useStyles();
   const navigation = useNavigation();
   const thread = useConversationThread(opened);
   const composer = useComposer(thread);
@@ -146,7 +147,7 @@ export function ConversationThreadScreen({ conversation: opened }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.chatBackground },
   chat: { flex: 1 },
-});
+}));

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { colors } from '../../ui/colors';
+import { fontSize, makeStyles, space } from '../../ui/theme';
 
 /** The header's control that opens and closes the details panel. */
 export function DetailsToggle({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onToggle}
@@ -18,7 +19,7 @@ export function DetailsToggle({ shown, onToggle }: { shown: boolean; onToggle: (
   );
 }
 
-const styles = StyleSheet.create({
-  toggle: { paddingHorizontal: 8, paddingVertical: 4 },
-  glyph: { color: colors.headerText, fontSize: 18 },
-});
+const useStyles = makeStyles((colors) => ({
+  toggle: { paddingHorizontal: space.sm, paddingVertical: space.xxs },
+  glyph: { color: colors.headerText, fontSize: fontSize.heading },
+}));

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, surfaceColors } from '../../ui/colors';
+import { disabledOpacity, fontSize, makeStyles, space } from '../../ui/theme';
 import type { ThreadAction, ThreadActionKey } from './threadActions';
 
 interface Props {
@@ -10,6 +10,7 @@ interface Props {
 
 /** The actions on the conversation, wrapping onto more lines when needed. */
 export function ThreadActionRow({ actions, onPress }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       {actions.map(({ key, label, disabled, active }) => (
@@ -29,27 +30,27 @@ export function ThreadActionRow({ actions, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    backgroundColor: surfaceColors.white,
+    gap: space.xs,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
   button: {
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.xs,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: colors.primary,
-    backgroundColor: surfaceColors.white,
+    borderColor: colors.primaryText,
+    backgroundColor: colors.surface,
   },
-  active: { backgroundColor: surfaceColors.aiActiveFill, borderColor: surfaceColors.aiActiveFill },
-  disabled: { opacity: 0.45 },
-  label: { color: colors.primary, fontSize: 13, fontWeight: '600' },
-  activeLabel: { color: surfaceColors.white },
-});
+  active: { backgroundColor: colors.aiActiveFill, borderColor: colors.aiActiveFill },
+  disabled: { opacity: disabledOpacity },
+  label: { color: colors.primaryText, fontSize: fontSize.small, fontWeight: '600' },
+  activeLabel: { color: colors.onFill },
+}));

@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui/colors';
+import { fontSize, makeStyles, space } from '../../ui/theme';
 
 /** The conversation's details under the header, one line each. */
 export function ThreadDetailsPanel({ lines }: { lines: readonly string[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.panel}>
       {lines.map((line) => (
@@ -15,14 +16,14 @@ export function ThreadDetailsPanel({ lines }: { lines: readonly string[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   panel: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    gap: 2,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.sm,
+    gap: space.hair,
     backgroundColor: colors.panel,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  line: { color: colors.text, fontSize: 13 },
-});
+  line: { color: colors.text, fontSize: fontSize.small },
+}));

@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { chatColors } from '../../ui/colors';
-import { threadColors } from './threadColors';
+import { fontSize, makeStyles, space } from '../../ui/theme';
 
 /** A line above the composer: the snooze banner or a composer hint. */
 export function ThreadNotice({ text, tone }: { text: string; tone: 'snooze' | 'hint' }) {
+  const styles = useStyles();
   return (
     <View style={[styles.box, tone === 'snooze' ? styles.snooze : styles.hint]}>
       <Text style={[styles.text, tone === 'snooze' ? styles.snoozeText : styles.hintText]}>
@@ -14,11 +14,11 @@ export function ThreadNotice({ text, tone }: { text: string; tone: 'snooze' | 'h
   );
 }
 
-const styles = StyleSheet.create({
-  box: { paddingHorizontal: 12, paddingVertical: 6 },
-  snooze: { backgroundColor: threadColors.snoozeBackground },
-  hint: { backgroundColor: threadColors.hintBackground },
-  text: { fontSize: 12.5 },
-  snoozeText: { color: threadColors.snoozeText },
-  hintText: { color: chatColors.mutedText },
-});
+const useStyles = makeStyles((colors) => ({
+  box: { paddingHorizontal: space.lg, paddingVertical: space.xs },
+  snooze: { backgroundColor: colors.warningSurface },
+  hint: { backgroundColor: colors.quietSurface },
+  text: { fontSize: fontSize.small },
+  snoozeText: { color: colors.warningText },
+  hintText: { color: colors.textMutedOnTint },
+}));

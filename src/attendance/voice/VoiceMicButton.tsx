@@ -1,10 +1,10 @@
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, Text, View } from 'react-native';
 
 import { AppIcon, composerIcons } from '../../ui/AppIcon';
-import { chatColors, colors, surfaceColors } from '../../ui/colors';
+import { disabledOpacity, fontSize, makeStyles, space, useColors } from '../../ui/theme';
 import { formatElapsed } from './formatElapsed';
 import { useVoiceRecorder } from './useVoiceRecorder';
-import type { VoicePhase, VoiceRecorderInputs } from './voiceRecorder';
+import type { VoiceRecorderInputs } from './voiceRecorder';
 import { voiceTexts } from './voiceTexts';
 
 export type { VoicePhase } from './voiceRecorder';
@@ -19,6 +19,8 @@ export interface VoiceMicButtonProps extends VoiceRecorderInputs {
  * slide up to lock the recording and end it with send or cancel.
  */
 export function VoiceMicButton(props: VoiceMicButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { disabled, busy, expanded } = props;
   const { phase, elapsed, hint, pulse, panHandlers, send, cancel } = useVoiceRecorder(props);
   const unavailable = phase === 'idle' && (disabled || busy);
@@ -53,7 +55,7 @@ export function VoiceMicButton(props: VoiceMicButtonProps) {
             aria-label={voiceTexts.cancelLabel}
             style={styles.cancel}
           >
-            <AppIcon name="trash-outline" color={surfaceColors.recording} />
+            <AppIcon name="trash-outline" color={colors.recording} />
           </Pressable>
           <RecordingTime elapsed={elapsed} />
           <Text selectable={false} style={styles.locked}>
@@ -70,7 +72,7 @@ export function VoiceMicButton(props: VoiceMicButtonProps) {
           aria-disabled={busy}
           style={[styles.circle, styles.send, busy && styles.unavailable]}
         >
-          <AppIcon name={composerIcons.send} color={surfaceColors.white} />
+          <AppIcon name={composerIcons.send} color={colors.onFill} />
         </Pressable>
       ) : (
         // The same view from press to release: the gesture stays with it
@@ -83,12 +85,12 @@ export function VoiceMicButton(props: VoiceMicButtonProps) {
           aria-disabled={unavailable}
           style={[
             styles.circle,
-            circleLook(phase),
+            phase === 'holding' ? styles.holdingCircle : styles.idleCircle,
             unavailable && styles.unavailable,
             { transform: [{ scale: pulse }] },
           ]}
         >
-          <AppIcon name="mic" color={surfaceColors.white} />
+          <AppIcon name="mic" color={colors.onFill} />
         </Animated.View>
       )}
     </View>
@@ -97,11 +99,8 @@ export function VoiceMicButton(props: VoiceMicButtonProps) {
 
 const HINT_SLIDE = { inputRange: [0, 1], outputRange: [8, 0] };
 
-function circleLook(phase: VoicePhase) {
-  return phase === 'holding' ? styles.holdingCircle : styles.idleCircle;
-}
-
 function RecordingTime({ elapsed }: { elapsed: number }) {
+  const styles = useStyles();
   return (
     <>
       <View style={styles.dot} />
@@ -112,23 +111,23 @@ function RecordingTime({ elapsed }: { elapsed: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+const useStyles = makeStyles((colors) => ({
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   expanded: { flex: 1 },
-  status: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  status: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.sm },
   // On the chat background, where the plain muted colour reads at 4.1:1.
-  hint: { color: chatColors.mutedText, fontSize: 13, marginRight: 4 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: surfaceColors.recording },
-  time: { color: colors.text, fontSize: 15, fontVariant: ['tabular-nums'] },
-  caption: { flex: 1, color: chatColors.mutedText, fontSize: 13 },
-  locked: { flex: 1, color: colors.primary, fontSize: 14, fontWeight: '600' },
+  hint: { color: colors.textMutedOnTint, fontSize: fontSize.small, marginRight: space.xxs },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.recording },
+  time: { color: colors.text, fontSize: fontSize.reading, fontVariant: ['tabular-nums'] },
+  caption: { flex: 1, color: colors.textMutedOnTint, fontSize: fontSize.small },
+  locked: { flex: 1, color: colors.primaryText, fontSize: fontSize.body, fontWeight: '600' },
   circle: { alignItems: 'center', justifyContent: 'center' },
   idleCircle: { width: 46, height: 46, borderRadius: 23, backgroundColor: colors.primary },
   holdingCircle: {
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: surfaceColors.recording,
+    backgroundColor: colors.recording,
   },
   send: { width: 46, height: 46, borderRadius: 23, backgroundColor: colors.primary },
   cancel: {
@@ -138,5 +137,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  unavailable: { opacity: 0.45 },
-});
+  unavailable: { opacity: disabledOpacity },
+}));

@@ -1,7 +1,7 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, surfaceColors } from '../../ui/colors';
+import { fontSize, makeStyles, space, useColors } from '../../ui/theme';
 import { BrandTitle } from './BrandTitle';
 
 export type AuthGateKind = 'oidc-exchange' | 'dev' | 'boot';
@@ -14,6 +14,8 @@ const TEXTS: Record<AuthGateKind, { title: string; detail: string } | undefined>
 
 /** The full-screen wait of the sign-in screen. */
 export function AuthGate({ kind }: { kind: AuthGateKind }) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const texts = TEXTS[kind];
   return (
@@ -24,7 +26,7 @@ export function AuthGate({ kind }: { kind: AuthGateKind }) {
       <BrandTitle />
       <ActivityIndicator
         size="large"
-        color={surfaceColors.white}
+        color={colors.headerText}
         style={styles.spinner}
         accessibilityLabel="Carregando"
       />
@@ -40,15 +42,20 @@ export function AuthGate({ kind }: { kind: AuthGateKind }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   gate: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primary,
-    paddingHorizontal: 24,
+    paddingHorizontal: space.x4,
   },
-  spinner: { marginTop: 32 },
-  title: { marginTop: 24, color: colors.headerText, fontSize: 18, fontWeight: '600' },
-  detail: { marginTop: 6, color: surfaceColors.onPrimaryMuted, fontSize: 14 },
-});
+  spinner: { marginTop: space.x5 },
+  title: {
+    marginTop: space.x4,
+    color: colors.headerText,
+    fontSize: fontSize.heading,
+    fontWeight: '600',
+  },
+  detail: { marginTop: space.xs, color: colors.onPrimaryMuted, fontSize: fontSize.body },
+}));

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, surfaceColors } from '../../ui/colors';
+import { fontSize, makeStyles, space } from '../../ui/theme';
 
 /** The logo text and the line under it, on the primary colour. */
 export function BrandTitle() {
+  const styles = useStyles();
   return (
     <View style={styles.brand}>
       <Text style={styles.logo}>Vexlo</Text>
@@ -12,8 +13,8 @@ export function BrandTitle() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   brand: { alignItems: 'center' },
-  logo: { color: colors.headerText, fontSize: 40, fontWeight: 'bold', letterSpacing: 1 },
-  tagline: { marginTop: 4, color: surfaceColors.onPrimaryMuted, fontSize: 15 },
-});
+  logo: { color: colors.headerText, fontSize: fontSize.logo, fontWeight: 'bold', letterSpacing: 1 },
+  tagline: { marginTop: space.xxs, color: colors.onPrimaryMuted, fontSize: fontSize.reading },
+}));

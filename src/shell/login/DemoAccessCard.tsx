@@ -1,14 +1,16 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { DevUser } from '../../server';
 import { Avatar } from '../../ui/Avatar';
-import { colors } from '../../ui/colors';
-import { formStyles } from './formStyles';
+import { fontSize, makeStyles, space } from '../../ui/theme';
+import { useFormStyles } from './formStyles';
 import { PrimaryButton } from './PrimaryButton';
 import type { SignIn } from './useSignIn';
 
 /** Password-less demo users of a development server. */
 export function DemoAccessCard({ users, signIn }: { users: DevUser[]; signIn: SignIn }) {
+  const styles = useStyles();
+  const formStyles = useFormStyles();
   const open = signIn.demoListOpen;
   const canSignIn = Boolean(signIn.selectedEmail) && !signIn.demoBusy;
 
@@ -56,6 +58,7 @@ interface DemoUserRowProps {
 }
 
 function DemoUserRow({ user, selected, onSelect }: DemoUserRowProps) {
+  const styles = useStyles();
   return (
     <Pressable
       style={[styles.row, selected && styles.selected]}
@@ -74,21 +77,21 @@ function DemoUserRow({ user, selected, onSelect }: DemoUserRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { marginTop: 8 },
+const useStyles = makeStyles((colors) => ({
+  list: { marginTop: space.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 8,
+    gap: space.md,
+    padding: space.sm,
     borderRadius: 8,
     borderWidth: 2,
     borderColor: 'transparent',
   },
   // A border, not a tint: the muted e-mail keeps its contrast on white.
-  selected: { borderColor: colors.primary },
+  selected: { borderColor: colors.primaryText },
   who: { flex: 1 },
-  name: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  email: { color: colors.textMuted, fontSize: 13 },
-  roles: { color: colors.textMuted, fontSize: 12, maxWidth: 110, textAlign: 'right' },
-});
+  name: { color: colors.text, fontSize: fontSize.reading, fontWeight: '600' },
+  email: { color: colors.textMuted, fontSize: fontSize.small },
+  roles: { color: colors.textMuted, fontSize: fontSize.caption, maxWidth: 110, textAlign: 'right' },
+}));

@@ -1,12 +1,15 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { getLocalDevApiUrl, PRODUCTION_API_URL } from '../../server';
-import { colors } from '../../ui/colors';
-import { formStyles } from './formStyles';
+import { fontSize, makeStyles, space, useColors } from '../../ui/theme';
+import { useFormStyles } from './formStyles';
 import type { SignIn } from './useSignIn';
 
 /** "Avançado (dev)" opened: which server the app talks to. Development builds only. */
 export function DevServerBlock({ signIn }: { signIn: SignIn }) {
+  const styles = useStyles();
+  const formStyles = useFormStyles();
+  const colors = useColors();
   function choose(address: string) {
     signIn.setAddressText(address);
     signIn.applyAddress(address);
@@ -39,6 +42,7 @@ export function DevServerBlock({ signIn }: { signIn: SignIn }) {
 }
 
 function AddressButton({ text, onPress }: { text: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.button}
@@ -51,26 +55,26 @@ function AddressButton({ text, onPress }: { text: string; onPress: () => void })
   );
 }
 
-const styles = StyleSheet.create({
-  block: { marginTop: 8 },
-  label: { color: colors.text, fontSize: 14, fontWeight: '600' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
+const useStyles = makeStyles((colors) => ({
+  block: { marginTop: space.sm },
+  label: { color: colors.text, fontSize: fontSize.body, fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.md },
   field: {
     flex: 1,
     borderWidth: 1,
     borderColor: colors.divider,
     borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
     color: colors.text,
-    fontSize: 14,
+    fontSize: fontSize.body,
   },
   button: {
-    paddingHorizontal: 14,
-    paddingVertical: 9,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.md,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: colors.primary,
+    borderColor: colors.primaryText,
   },
-  buttonText: { color: colors.primary, fontSize: 14, fontWeight: '600' },
-});
+  buttonText: { color: colors.primaryText, fontSize: fontSize.body, fontWeight: '600' },
+}));

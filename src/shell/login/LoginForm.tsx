@@ -1,16 +1,18 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isProductionBuild } from '../../platform/buildConfig';
-import { colors, surfaceColors } from '../../ui/colors';
+import { fontSize, makeStyles, space } from '../../ui/theme';
 import { BrandTitle } from './BrandTitle';
 import { DemoAccessCard } from './DemoAccessCard';
 import { DevServerBlock } from './DevServerBlock';
-import { formStyles } from './formStyles';
+import { useFormStyles } from './formStyles';
 import { PrimaryButton } from './PrimaryButton';
 import type { SignIn } from './useSignIn';
 
 export function LoginForm({ signIn }: { signIn: SignIn }) {
+  const styles = useStyles();
+  const formStyles = useFormStyles();
   const insets = useSafeAreaInsets();
   const { config, advancedOpen } = signIn;
   const demoUsers = config?.dev_mode ? config.dev_users : [];
@@ -20,7 +22,7 @@ export function LoginForm({ signIn }: { signIn: SignIn }) {
       style={styles.screen}
       contentContainerStyle={[
         styles.content,
-        { paddingTop: insets.top + 48, paddingBottom: insets.bottom + 24 },
+        { paddingTop: insets.top + space.x6, paddingBottom: insets.bottom + space.x4 },
       ]}
       keyboardShouldPersistTaps="handled"
     >
@@ -60,9 +62,9 @@ export function LoginForm({ signIn }: { signIn: SignIn }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.primary },
-  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20 },
-  error: { marginTop: 10, color: surfaceColors.errorText, fontSize: 14 },
-  advancedToggle: { marginTop: 14 },
-});
+  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: space.x3 },
+  error: { marginTop: space.md, color: colors.errorText, fontSize: fontSize.body },
+  advancedToggle: { marginTop: space.xl },
+}));

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { colors, surfaceColors } from '../../ui/colors';
+import { disabledOpacity, fontSize, makeStyles, space } from '../../ui/theme';
 
 interface PrimaryButtonProps {
   title: string;
@@ -15,6 +15,7 @@ interface PrimaryButtonProps {
  * Named by what they show, title first, so a voice command of the visible word reaches them.
  */
 export function PrimaryButton({ title, detail, disabled, onPress }: PrimaryButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       style={[styles.button, disabled && styles.disabled]}
@@ -30,16 +31,16 @@ export function PrimaryButton({ title, detail, disabled, onPress }: PrimaryButto
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    marginTop: 12,
-    paddingVertical: 12,
+    marginTop: space.lg,
+    paddingVertical: space.lg,
     borderRadius: 8,
     backgroundColor: colors.primary,
   },
-  disabled: { opacity: 0.5 },
-  title: { color: colors.headerText, fontSize: 16, fontWeight: '600' },
-  detail: { marginTop: 2, color: surfaceColors.onPrimaryMuted, fontSize: 13 },
-});
+  disabled: { opacity: disabledOpacity },
+  title: { color: colors.headerText, fontSize: fontSize.title, fontWeight: '600' },
+  detail: { marginTop: space.hair, color: colors.onPrimaryMuted, fontSize: fontSize.small },
+}));

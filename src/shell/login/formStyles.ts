@@ -1,17 +1,15 @@
-import { StyleSheet } from 'react-native';
-
-import { colors, surfaceColors } from '../../ui/colors';
+import { fontSize, makeStyles, space } from '../../ui/theme';
 
 // Shared by the cards of the sign-in form.
-export const formStyles = StyleSheet.create({
+export const useFormStyles = makeStyles((colors) => ({
   card: {
     alignSelf: 'stretch',
-    marginTop: 16,
-    padding: 16,
+    marginTop: space.xxl,
+    padding: space.xxl,
     borderRadius: 12,
-    backgroundColor: surfaceColors.white,
+    backgroundColor: colors.surface,
   },
-  toggle: { paddingVertical: 6 },
-  toggleText: { color: colors.primary, fontSize: 15, fontWeight: '600' },
-  hint: { marginTop: 4, color: colors.textMuted, fontSize: 13 },
-});
+  toggle: { paddingVertical: space.xs },
+  toggleText: { color: colors.primaryText, fontSize: fontSize.reading, fontWeight: '600' },
+  hint: { marginTop: space.xxs, color: colors.textMuted, fontSize: fontSize.small },
+}));

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, surfaceColors } from '../../ui/colors';
+import { fontSize, makeStyles, space } from '../../ui/theme';
 
 interface MainHeaderProps {
   tenantName?: string;
@@ -11,10 +11,11 @@ interface MainHeaderProps {
 }
 
 export function MainHeader({ tenantName, canPickTenant, onPickTenant, onLogout }: MainHeaderProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const name = tenantName || '—';
   return (
-    <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
+    <View style={[styles.header, { paddingTop: insets.top + space.md }]}>
       <View style={styles.titles}>
         <Text style={styles.title} accessibilityRole="header">
           Vexlo
@@ -43,16 +44,16 @@ export function MainHeader({ tenantName, canPickTenant, onPickTenant, onLogout }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 10,
+    paddingHorizontal: space.xxl,
+    paddingBottom: space.md,
     backgroundColor: colors.primary,
   },
   titles: { flex: 1 },
-  title: { color: colors.headerText, fontSize: 20, fontWeight: '700' },
-  tenant: { marginTop: 2, color: surfaceColors.onPrimaryMuted, fontSize: 14 },
-  logout: { color: colors.headerText, fontSize: 15, fontWeight: '600' },
-});
+  title: { color: colors.headerText, fontSize: fontSize.headline, fontWeight: '700' },
+  tenant: { marginTop: space.hair, color: colors.onPrimaryMuted, fontSize: fontSize.body },
+  logout: { color: colors.headerText, fontSize: fontSize.reading, fontWeight: '600' },
+}));

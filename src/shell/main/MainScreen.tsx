@@ -13,7 +13,7 @@ import {
 } from '../../server';
 import { preloadAppIcons } from '../../ui/AppIcon';
 import { ActionErrorBanner, actionErrorMessage, useBottomNavPad } from '../../ui/chrome';
-import { colors, surfaceColors } from '../../ui/colors';
+import { makeStyles } from '../../ui/theme';
 import { preloadSections, SECTION_LISTS } from '../sections';
 import { preloadThreadScreens } from '../threadRoutes';
 import { MainHeader } from './MainHeader';
@@ -39,6 +39,7 @@ interface MainScreenProps {
 }
 
 export function MainScreen({ onLogout, failure, onDismissFailure }: MainScreenProps) {
+  const styles = useStyles();
   const [selected, setSelected] = useState<MainTab>(() =>
     defaultMainTab(rolesOf(session.tenantId)),
   );
@@ -113,12 +114,12 @@ export function MainScreen({ onLogout, failure, onDismissFailure }: MainScreenPr
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: surfaceColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
   bottomStrip: {
-    backgroundColor: surfaceColors.white,
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
   },
-});
+}));

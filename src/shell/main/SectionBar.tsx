@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '../../ui/colors';
+import { fontSize, makeStyles, space } from '../../ui/theme';
 import type { MainTab, TabPermissions } from '../../server';
 import { SECTION_LABELS, SECTION_ORDER } from '../sections';
 
@@ -11,6 +11,7 @@ interface SectionBarProps {
 }
 
 export function SectionBar({ allowed, selected, onSelect }: SectionBarProps) {
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       {SECTION_ORDER.filter((tab) => allowed[tab]).map((tab) => {
@@ -34,16 +35,16 @@ export function SectionBar({ allowed, selected, onSelect }: SectionBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: { flexDirection: 'row', backgroundColor: colors.primary },
   tab: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 10,
+    paddingVertical: space.md,
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
   },
   selected: { borderBottomColor: colors.headerText },
-  text: { color: colors.headerText, fontSize: 14, fontWeight: '500' },
+  text: { color: colors.headerText, fontSize: fontSize.body, fontWeight: '500' },
   selectedText: { fontWeight: '700' },
-});
+}));

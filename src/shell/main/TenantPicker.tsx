@@ -1,9 +1,9 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Membership } from '../../server';
-import { ActionErrorBanner, dialogStyles } from '../../ui/chrome';
-import { colors, surfaceColors } from '../../ui/colors';
-import { sheetTitle } from '../../ui/sheet';
+import { ActionErrorBanner, useDialogStyles } from '../../ui/chrome';
+import { useSheetTitleStyles } from '../../ui/sheet';
+import { fontSize, makeStyles, space } from '../../ui/theme';
 
 interface TenantPickerProps {
   visible: boolean;
@@ -23,6 +23,9 @@ export function TenantPicker({
   onPick,
   onClose,
 }: TenantPickerProps) {
+  const styles = useStyles();
+  const dialogStyles = useDialogStyles();
+  const sheetTitle = useSheetTitleStyles();
   return (
     <Modal
       visible={visible}
@@ -66,11 +69,16 @@ export function TenantPicker({
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { paddingVertical: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  current: { backgroundColor: surfaceColors.selectedRow },
-  name: { flex: 1, color: colors.text, fontSize: 15 },
-  currentName: { fontWeight: '700', color: colors.primary },
-  check: { color: colors.primary, fontSize: 16, fontWeight: '700' },
-});
+const useStyles = makeStyles((colors) => ({
+  panel: { paddingVertical: space.lg },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.lg,
+  },
+  current: { backgroundColor: colors.selectedRow },
+  name: { flex: 1, color: colors.text, fontSize: fontSize.reading },
+  currentName: { fontWeight: '700', color: colors.primaryText },
+  check: { color: colors.primaryText, fontSize: fontSize.title, fontWeight: '700' },
+}));

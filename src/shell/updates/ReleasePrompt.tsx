@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { ActionErrorBanner, actionErrorMessage, dialogStyles } from '../../ui/chrome';
-import { colors } from '../../ui/colors';
+import { ActionErrorBanner, actionErrorMessage, useDialogStyles } from '../../ui/chrome';
+import { disabledOpacity, fontSize, makeStyles, space } from '../../ui/theme';
 import { OPEN_DOWNLOAD_FAILED, openApkDownload } from './distributionSite';
 import type { ReleaseInfo } from './releaseInfo';
 
@@ -17,6 +17,8 @@ interface ReleasePromptProps {
 
 /** Offers a newer release over the dimmed app; stays open while the download is handed over. */
 export function ReleasePrompt({ release, forced, onLater }: ReleasePromptProps) {
+  const styles = useStyles();
+  const dialogStyles = useDialogStyles();
   const [error, setError] = useState<string>();
   const [opening, setOpening] = useState(false);
 
@@ -84,27 +86,32 @@ export function ReleasePrompt({ release, forced, onLater }: ReleasePromptProps) 
 
 function ignoreBack() {}
 
-const styles = StyleSheet.create({
-  panel: { maxHeight: '100%', paddingTop: 20, paddingBottom: 12 },
+const useStyles = makeStyles((colors) => ({
+  panel: { maxHeight: '100%', paddingTop: space.x3, paddingBottom: space.lg },
   notes: { flexGrow: 0, flexShrink: 1 },
   title: {
-    paddingHorizontal: 20,
-    paddingBottom: 8,
+    paddingHorizontal: space.x3,
+    paddingBottom: space.sm,
     color: colors.text,
-    fontSize: 18,
+    fontSize: fontSize.heading,
     fontWeight: '700',
   },
-  message: { paddingHorizontal: 20, color: colors.text, fontSize: 15, lineHeight: 21 },
+  message: {
+    paddingHorizontal: space.x3,
+    color: colors.text,
+    fontSize: fontSize.reading,
+    lineHeight: 21,
+  },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingTop: 16,
+    gap: space.sm,
+    paddingHorizontal: space.lg,
+    paddingTop: space.xxl,
   },
-  button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8 },
+  button: { paddingHorizontal: space.xxl, paddingVertical: space.md, borderRadius: 8 },
   update: { backgroundColor: colors.primary },
-  busy: { opacity: 0.5 },
-  laterText: { color: colors.primary, fontSize: 15, fontWeight: '600' },
-  updateText: { color: colors.headerText, fontSize: 15, fontWeight: '600' },
-});
+  busy: { opacity: disabledOpacity },
+  laterText: { color: colors.primaryText, fontSize: fontSize.reading, fontWeight: '600' },
+  updateText: { color: colors.onFill, fontSize: fontSize.reading, fontWeight: '600' },
+}));

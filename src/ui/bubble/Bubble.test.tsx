@@ -6,7 +6,7 @@ import { openedLinks, refuseLinks, resetLinkOpener } from '../../platform/__fake
 import { resetMediaCache } from '../../platform/__fakes__/mediaCache';
 import { session, type Message } from '../../server';
 import { installNodeWebGlobals } from '../../server/testing/nodeWebGlobals';
-import { colors } from '../colors';
+import { lightPalette } from '../colors';
 import { formatTime } from '../formatTime';
 import { mediaServerForSuite } from '../testing/mediaServer';
 import { makeAttachment, makeMessage } from '../testing/messages';
@@ -83,7 +83,7 @@ describe('Bubble forms', () => {
       true,
     );
     expect(screen.getByText('Assistente virtual')).toBeTruthy();
-    expect(screen.getByText('✓✓').props.style).toContainEqual({ color: colors.tickBlue });
+    expect(screen.getByText('✓✓').props.style).toContainEqual({ color: lightPalette.tickBlue });
     expect(screen.getByText(TIME)).toBeTruthy();
   });
 

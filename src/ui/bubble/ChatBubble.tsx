@@ -1,12 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { Message } from '../../server';
 import { AppIcon } from '../AppIcon';
-import { chatColors, colors, surfaceColors } from '../colors';
 import { formatTime } from '../formatTime';
+import { fontSize, makeStyles, space, useColors } from '../theme';
 import { BubbleAttachments } from './BubbleAttachments';
 import type { BubbleContent } from './bubbleContent';
-import { bubbleStyles } from './bubbleStyles';
+import { useBubbleStyles } from './bubbleStyles';
 import { Ticks } from './Ticks';
 
 interface ChatBubbleProps {
@@ -27,6 +27,9 @@ export function ChatBubble({
   onSendSuggestion,
   onEditSuggestion,
 }: ChatBubbleProps) {
+  const bubbleStyles = useBubbleStyles();
+  const styles = useStyles();
+  const colors = useColors();
   const { suggestion, audioOnly } = content;
   const ticks = mine && !message.private;
   const side = mine ? styles.mine : styles.other;
@@ -49,7 +52,7 @@ export function ChatBubble({
         />
         {content.mediaHint !== undefined ? (
           <View style={styles.hint}>
-            <AppIcon name="attach" size={16} color={colors.primary} />
+            <AppIcon name="attach" size={16} color={colors.primaryText} />
             <Text style={styles.hintText}>{content.mediaHint}</Text>
           </View>
         ) : null}
@@ -87,11 +90,11 @@ export function ChatBubble({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   mine: { backgroundColor: colors.bubbleOut, borderTopRightRadius: 2 },
   other: { backgroundColor: colors.bubbleIn, borderTopLeftRadius: 2 },
   raised: {
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 1,
     shadowOffset: { width: 0, height: 1 },
@@ -103,24 +106,29 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: colors.bubbleSuggestionBorder,
   },
-  sender: { color: colors.primary, fontWeight: 'bold', fontSize: 12 },
-  suggestionTag: { color: chatColors.aiText, fontSize: 12 },
+  sender: { color: colors.primaryText, fontWeight: 'bold', fontSize: fontSize.caption },
+  suggestionTag: { color: colors.aiText, fontSize: fontSize.caption },
   hint: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
+    gap: space.xs,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
     borderRadius: 8,
-    backgroundColor: chatColors.brandTint,
+    backgroundColor: colors.mediaTint,
   },
-  hintText: { flexShrink: 1, color: colors.primary, fontWeight: '600', fontSize: 13 },
-  actions: { flexDirection: 'row', gap: 8, marginTop: 2 },
-  action: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 14 },
-  send: { backgroundColor: surfaceColors.aiActiveFill },
-  sendText: { color: surfaceColors.white, fontWeight: 'bold', fontSize: 13 },
+  hintText: {
+    flexShrink: 1,
+    color: colors.primaryText,
+    fontWeight: '600',
+    fontSize: fontSize.small,
+  },
+  actions: { flexDirection: 'row', gap: space.sm, marginTop: space.hair },
+  action: { paddingHorizontal: space.xl, paddingVertical: space.xs, borderRadius: 14 },
+  send: { backgroundColor: colors.aiActiveFill },
+  sendText: { color: colors.onFill, fontWeight: 'bold', fontSize: fontSize.small },
   edit: { borderWidth: 1, borderColor: colors.aiActive },
-  editText: { color: chatColors.aiText, fontWeight: '600', fontSize: 13 },
+  editText: { color: colors.aiText, fontWeight: '600', fontSize: fontSize.small },
   footer: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
-  time: { color: chatColors.mutedText, fontSize: 10.5 },
-});
+  time: { color: colors.textMutedOnTint, fontSize: fontSize.stamp },
+}));

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { chatColors } from '../colors';
+import { fontSize, makeStyles, space } from '../theme';
 
 /** The day's label, centred across the list in a pill. */
 export const DaySeparator = memo(function DaySeparator({ label }: { label: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.pill} accessibilityRole="header">
@@ -14,16 +15,16 @@ export const DaySeparator = memo(function DaySeparator({ label }: { label: strin
   );
 });
 
-const styles = StyleSheet.create({
-  row: { alignItems: 'center', marginVertical: 6 },
+const useStyles = makeStyles((colors) => ({
+  row: { alignItems: 'center', marginVertical: space.xs },
   pill: {
     overflow: 'hidden',
-    paddingHorizontal: 10,
-    paddingVertical: 3,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xxs,
     borderRadius: 10,
-    backgroundColor: chatColors.dayPill,
-    color: chatColors.mutedText,
-    fontSize: 12,
+    backgroundColor: colors.dayPill,
+    color: colors.textMutedOnTint,
+    fontSize: fontSize.caption,
     fontWeight: '600',
   },
-});
+}));

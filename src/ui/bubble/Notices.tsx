@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { chatColors } from '../colors';
+import { fontSize, makeStyles, space } from '../theme';
 
 /** A platform note only attendants see, as one centred line. */
 export function InternalNotice({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.internal}>
@@ -16,6 +17,7 @@ export function InternalNotice({ text }: { text: string }) {
 
 /** A notice of the platform to everyone, in a pill. */
 export function SystemNotice({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={styles.pill}>
@@ -25,16 +27,21 @@ export function SystemNotice({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { alignItems: 'center', paddingHorizontal: 12, marginVertical: 4 },
-  internal: { maxWidth: 300, textAlign: 'center', color: chatColors.mutedText, fontSize: 12 },
-  internalLabel: { color: chatColors.privateText, fontWeight: '600' },
+const useStyles = makeStyles((colors) => ({
+  row: { alignItems: 'center', paddingHorizontal: space.lg, marginVertical: space.xxs },
+  internal: {
+    maxWidth: 300,
+    textAlign: 'center',
+    color: colors.textMutedOnTint,
+    fontSize: fontSize.caption,
+  },
+  internalLabel: { color: colors.privateText, fontWeight: '600' },
   pill: {
     maxWidth: 280,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xxs,
     borderRadius: 12,
-    backgroundColor: chatColors.noticePill,
+    backgroundColor: colors.noticePill,
   },
-  system: { textAlign: 'center', color: chatColors.mutedText, fontSize: 11.5 },
-});
+  system: { textAlign: 'center', color: colors.textMutedOnTint, fontSize: fontSize.caption },
+}));

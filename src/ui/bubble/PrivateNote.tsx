@@ -1,12 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Message } from '../../server';
 import { AppIcon } from '../AppIcon';
-import { chatColors, colors } from '../colors';
 import { formatTime } from '../formatTime';
+import { fontSize, makeStyles, space, useColors } from '../theme';
 import { BubbleAttachments } from './BubbleAttachments';
 import type { BubbleContent } from './bubbleContent';
-import { bubbleStyles } from './bubbleStyles';
+import { useBubbleStyles } from './bubbleStyles';
 
 interface PrivateNoteProps {
   message: Message;
@@ -16,6 +16,9 @@ interface PrivateNoteProps {
 
 /** A note among attendants: always on the right, never with ticks. */
 export function PrivateNote({ message, content, senderLabel }: PrivateNoteProps) {
+  const bubbleStyles = useBubbleStyles();
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={[bubbleStyles.row, bubbleStyles.rowMine]}>
       <View style={[bubbleStyles.box, styles.note]}>
@@ -33,13 +36,18 @@ export function PrivateNote({ message, content, senderLabel }: PrivateNoteProps)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   note: {
     backgroundColor: colors.bubblePrivate,
     borderWidth: 1,
-    borderColor: chatColors.privateNoteBorder,
+    borderColor: colors.privateNoteBorder,
     borderTopRightRadius: 2,
   },
-  tag: { color: chatColors.privateText, fontWeight: 'bold', fontSize: 12 },
-  time: { alignSelf: 'flex-end', marginTop: 2, color: chatColors.privateText, fontSize: 10.5 },
-});
+  tag: { color: colors.privateText, fontWeight: 'bold', fontSize: fontSize.caption },
+  time: {
+    alignSelf: 'flex-end',
+    marginTop: space.hair,
+    color: colors.privateText,
+    fontSize: fontSize.stamp,
+  },
+}));

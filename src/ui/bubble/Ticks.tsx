@@ -2,18 +2,20 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { MessageStatus } from '../../server';
+import { fontSize, space, useColors } from '../theme';
 import { tickMark } from './ticks';
 
 /** The delivery mark, just after a bubble's time. */
 export const Ticks = memo(function Ticks({ status }: { status: MessageStatus }) {
+  const colors = useColors();
   const { mark, color, label } = tickMark(status);
   return (
-    <Text style={[styles.ticks, { color }]} accessibilityLabel={label}>
+    <Text style={[styles.ticks, { color: colors[color] }]} accessibilityLabel={label}>
       {mark}
     </Text>
   );
 });
 
 const styles = StyleSheet.create({
-  ticks: { fontSize: 11, marginLeft: 3 },
+  ticks: { fontSize: fontSize.tiny, marginLeft: space.xxs },
 });

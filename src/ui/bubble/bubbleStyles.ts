@@ -1,18 +1,16 @@
-import { StyleSheet } from 'react-native';
+import { fontSize, makeStyles, space } from '../theme';
 
-import { colors } from '../colors';
-
-export const bubbleStyles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 8, marginVertical: 2 },
+export const useBubbleStyles = makeStyles((colors) => ({
+  row: { flexDirection: 'row', paddingHorizontal: space.sm, marginVertical: space.hair },
   rowMine: { justifyContent: 'flex-end' },
   rowOther: { justifyContent: 'flex-start' },
   box: {
     maxWidth: '80%',
-    paddingHorizontal: 9,
-    paddingVertical: 6,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
     borderRadius: 10,
-    gap: 4,
+    gap: space.xxs,
   },
-  tagRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  text: { color: colors.text, fontSize: 15 },
-});
+  tagRow: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
+  text: { color: colors.text, fontSize: fontSize.reading },
+}));

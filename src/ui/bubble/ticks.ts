@@ -1,23 +1,22 @@
 import type { MessageStatus } from '../../server';
-import { colors } from '../colors';
+import type { ColorRole } from '../theme';
 
 export interface TickMark {
   mark: string;
-  color: string;
+  /** The palette role it is drawn in. */
+  color: ColorRole;
   /** What a screen reader says instead of the glyphs. */
   label: string;
 }
 
-const grey = colors.iconMuted;
-
 const MARKS: Readonly<Record<string, TickMark>> = {
-  pending: { mark: '🕓', color: grey, label: 'Enviando' },
-  sent: { mark: '✓', color: grey, label: 'Enviada' },
-  failed: { mark: '!', color: grey, label: 'Falha no envio' },
-  read: { mark: '✓✓', color: colors.tickBlue, label: 'Lida' },
+  pending: { mark: '🕓', color: 'iconMuted', label: 'Enviando' },
+  sent: { mark: '✓', color: 'iconMuted', label: 'Enviada' },
+  failed: { mark: '!', color: 'iconMuted', label: 'Falha no envio' },
+  read: { mark: '✓✓', color: 'tickBlue', label: 'Lida' },
 };
 
-const DELIVERED: TickMark = { mark: '✓✓', color: grey, label: 'Entregue' };
+const DELIVERED: TickMark = { mark: '✓✓', color: 'iconMuted', label: 'Entregue' };
 
 /** The delivery mark of an own message; any status not listed counts as delivered. */
 export function tickMark(status: MessageStatus): TickMark {

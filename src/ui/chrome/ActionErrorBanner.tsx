@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { surfaceColors } from '../colors';
+import { fontSize, makeStyles, space } from '../theme';
 
 interface ActionErrorBannerProps {
   message?: string | null;
@@ -9,6 +9,7 @@ interface ActionErrorBannerProps {
 
 /** A failed action's message, between a screen's toolbar and its content. */
 export function ActionErrorBanner({ message, onDismiss }: ActionErrorBannerProps) {
+  const styles = useStyles();
   if (!message) return null;
   return (
     <View style={styles.banner} accessibilityRole="alert">
@@ -27,20 +28,20 @@ export function ActionErrorBanner({ message, onDismiss }: ActionErrorBannerProps
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 10,
-    marginVertical: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    gap: space.sm,
+    marginHorizontal: space.md,
+    marginVertical: space.xs,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
     borderRadius: 8,
-    backgroundColor: surfaceColors.errorBackground,
+    backgroundColor: colors.errorBackground,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: surfaceColors.errorBorder,
+    borderColor: colors.errorBorder,
   },
-  message: { flex: 1, color: surfaceColors.errorText, fontSize: 13 },
-  close: { color: surfaceColors.errorText, fontWeight: 'bold', fontSize: 14 },
-});
+  message: { flex: 1, color: colors.errorText, fontSize: fontSize.small },
+  close: { color: colors.errorText, fontWeight: 'bold', fontSize: fontSize.body },
+}));

@@ -1,11 +1,9 @@
-import { StyleSheet } from 'react-native';
-
-import { colors, surfaceColors } from '../colors';
+import { makeStyles, space } from '../theme';
 
 /** The frame of a dialog: a panel centred over the dimmed screen. */
-export const dialogStyles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { backgroundColor: surfaceColors.backdrop },
+export const useDialogStyles = makeStyles((colors) => ({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.x4 },
+  backdrop: { backgroundColor: colors.backdrop },
   panel: {
     alignSelf: 'stretch',
     maxWidth: 420,
@@ -13,4 +11,4 @@ export const dialogStyles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.panel,
   },
-});
+}));

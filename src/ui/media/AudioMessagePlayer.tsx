@@ -1,11 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { MessageStatus } from '../../server';
 import { AppIcon } from '../AppIcon';
 import { Ticks } from '../bubble/Ticks';
-import { chatColors, colors } from '../colors';
 import { formatMs } from '../formatMs';
 import { formatTime } from '../formatTime';
+import { fontSize, makeStyles, space, useColors } from '../theme';
 import { PlaybackSpeedButton } from './PlaybackSpeedButton';
 import { useAudioMessagePlayer, type AudioSource } from './useAudioMessagePlayer';
 import { Waveform } from './Waveform';
@@ -36,6 +36,8 @@ function PlayerView({
   showTicks,
   status,
 }: AudioMessagePlayerProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const player = useAudioMessagePlayer({ attachmentId, fileName, mimeType });
   const time = formatMs(playerTimeMs(player.playing, player.positionMs, player.durationMs));
 
@@ -53,11 +55,15 @@ function PlayerView({
           {player.busy ? (
             <ActivityIndicator
               size="small"
-              color={colors.primary}
+              color={colors.primaryText}
               accessibilityLabel="Carregando áudio"
             />
           ) : (
-            <AppIcon name={player.playing ? 'pause' : 'play'} size={22} color={colors.primary} />
+            <AppIcon
+              name={player.playing ? 'pause' : 'play'}
+              size={22}
+              color={colors.primaryText}
+            />
           )}
         </Pressable>
         <View style={styles.body}>
@@ -86,14 +92,28 @@ function PlayerView({
   );
 }
 
-const styles = StyleSheet.create({
+const PLAY_BUTTON = 28;
+const BUTTON_GAP = space.sm;
+
+const useStyles = makeStyles((colors) => ({
   player: { width: 240, minWidth: 200, maxWidth: 260 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  button: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: BUTTON_GAP },
+  button: {
+    width: PLAY_BUTTON,
+    height: PLAY_BUTTON,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   body: { flex: 1 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  time: { color: chatColors.mutedText, fontSize: 11, fontVariant: ['tabular-nums'] },
+  time: { color: colors.textMutedOnTint, fontSize: fontSize.tiny, fontVariant: ['tabular-nums'] },
   sent: { flexDirection: 'row', alignItems: 'center' },
-  sentAt: { color: chatColors.mutedText, fontSize: 10.5 },
-  error: { marginLeft: 36, marginTop: 2, color: chatColors.audioError, fontSize: 11 },
-});
+  sentAt: { color: colors.textMutedOnTint, fontSize: fontSize.stamp },
+  // Under the waveform, past the play button.
+  error: {
+    marginLeft: PLAY_BUTTON + BUTTON_GAP,
+    marginTop: space.hair,
+    color: colors.audioError,
+    fontSize: fontSize.tiny,
+  },
+}));

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { canOpenLink, openLink } from '../../platform/linkOpener';
 import { mediaPlaceholderLabel } from '../../rules';
 import { AppIcon } from '../AppIcon';
-import { chatColors, colors } from '../colors';
+import { fontSize, makeStyles, space, useColors } from '../theme';
 
 interface FileAttachmentProps {
   url: string;
@@ -14,6 +14,8 @@ interface FileAttachmentProps {
 
 /** A document, video or other file: the system opens its link. */
 export function FileAttachment({ url, fileName, kind, onFailed }: FileAttachmentProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const open = async () => {
     try {
       if (!(await canOpenLink(url))) throw new Error('nothing opens this link');
@@ -27,7 +29,7 @@ export function FileAttachment({ url, fileName, kind, onFailed }: FileAttachment
       <AppIcon
         name={kind === 'video' ? 'videocam-outline' : 'document-outline'}
         size={18}
-        color={colors.primary}
+        color={colors.primaryText}
       />
       <Text style={styles.name} numberOfLines={2}>
         {mediaPlaceholderLabel('', [{ kind, file_name: fileName }])}
@@ -37,16 +39,16 @@ export function FileAttachment({ url, fileName, kind, onFailed }: FileAttachment
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
+    gap: space.sm,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
     borderRadius: 8,
-    backgroundColor: chatColors.brandTint,
+    backgroundColor: colors.mediaTint,
   },
-  name: { flexShrink: 1, color: colors.primary, fontSize: 13 },
-  open: { color: colors.primary, fontWeight: 'bold', fontSize: 13 },
-});
+  name: { flexShrink: 1, color: colors.primaryText, fontSize: fontSize.small },
+  open: { color: colors.primaryText, fontWeight: 'bold', fontSize: fontSize.small },
+}));

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable } from 'react-native';
 
 import { shownFileName } from '../../rules';
-import { chatColors } from '../colors';
+import { makeStyles } from '../theme';
 import { ImageViewer } from './ImageViewer';
 
 interface ImageAttachmentProps {
@@ -13,6 +13,7 @@ interface ImageAttachmentProps {
 
 /** A thumbnail that opens the picture full screen. */
 export function ImageAttachment({ url, fileName, onFailed }: ImageAttachmentProps) {
+  const styles = useStyles();
   const [viewing, setViewing] = useState(false);
   const shown = shownFileName(fileName ?? '');
   const name = shown.trim() ? `Imagem ${shown}` : 'Imagem';
@@ -36,11 +37,11 @@ export function ImageAttachment({ url, fileName, onFailed }: ImageAttachmentProp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   thumbnail: {
     width: 220,
     height: 160,
     borderRadius: 8,
-    backgroundColor: chatColors.imageLoading,
+    backgroundColor: colors.imagePlaceholder,
   },
-});
+}));

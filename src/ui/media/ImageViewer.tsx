@@ -1,6 +1,6 @@
-import { Image, Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Modal, Pressable, Text } from 'react-native';
 
-import { chatColors, surfaceColors } from '../colors';
+import { fontSize, makeStyles, space } from '../theme';
 
 interface ImageViewerProps {
   url: string;
@@ -11,6 +11,7 @@ interface ImageViewerProps {
 
 /** The whole picture over a dark screen; a tap anywhere or "back" closes it. */
 export function ImageViewer({ url, label, visible, onClose }: ImageViewerProps) {
+  const styles = useStyles();
   return (
     <Modal
       visible={visible}
@@ -38,13 +39,13 @@ export function ImageViewer({ url, label, visible, onClose }: ImageViewerProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: chatColors.imageViewerBackdrop,
+    backgroundColor: colors.imageViewerBackdrop,
   },
   image: { width: '100%', height: '80%' },
-  hint: { marginTop: 12, color: surfaceColors.white, fontSize: 13 },
-});
+  hint: { marginTop: space.lg, color: colors.onFill, fontSize: fontSize.small },
+}));

@@ -1,8 +1,8 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { mediaKindLabel, shownFileName } from '../../rules';
 import type { AttachmentKind, MessageStatus } from '../../server';
-import { chatColors, colors } from '../colors';
+import { fontSize, makeStyles, space, useColors } from '../theme';
 import { AudioMessagePlayer } from './AudioMessagePlayer';
 import { FileAttachment } from './FileAttachment';
 import { ImageAttachment } from './ImageAttachment';
@@ -27,6 +27,8 @@ export function MediaAttachment(props: MediaAttachmentProps) {
 }
 
 function LinkedAttachment({ attachmentId, fileName, kind }: MediaAttachmentProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const link = useMediaLink(attachmentId, kind);
   if (link.failed) {
     const shown = shownFileName(fileName ?? '');
@@ -38,7 +40,7 @@ function LinkedAttachment({ attachmentId, fileName, kind }: MediaAttachmentProps
       <View style={styles.waiting}>
         <ActivityIndicator
           size="small"
-          color={colors.primary}
+          color={colors.primaryText}
           accessibilityLabel="Carregando anexo"
         />
       </View>
@@ -52,7 +54,7 @@ function LinkedAttachment({ attachmentId, fileName, kind }: MediaAttachmentProps
   );
 }
 
-const styles = StyleSheet.create({
-  failed: { color: chatColors.mutedText, fontSize: 12 },
-  waiting: { paddingVertical: 8, alignItems: 'flex-start' },
-});
+const useStyles = makeStyles((colors) => ({
+  failed: { color: colors.textMutedOnTint, fontSize: fontSize.caption },
+  waiting: { paddingVertical: space.sm, alignItems: 'flex-start' },
+}));

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { chatColors, colors } from '../colors';
+import { fontSize, makeStyles, space } from '../theme';
 import {
   playbackSpeedAccessibilityLabel,
   playbackSpeedLabel,
@@ -18,6 +18,7 @@ export const PlaybackSpeedButton = memo(function PlaybackSpeedButton({
   speed,
   onPress,
 }: PlaybackSpeedButtonProps) {
+  const styles = useStyles();
   return (
     // The pill is small; the target around it is a finger's size.
     <Pressable
@@ -33,15 +34,20 @@ export const PlaybackSpeedButton = memo(function PlaybackSpeedButton({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pill: {
     minWidth: 36,
-    paddingHorizontal: 6,
-    paddingVertical: 3,
+    paddingHorizontal: space.xs,
+    paddingVertical: space.xxs,
     borderRadius: 11,
     alignItems: 'center',
-    backgroundColor: chatColors.brandTint,
+    backgroundColor: colors.mediaTint,
   },
-  label: { color: colors.primary, fontSize: 12, fontWeight: '600', fontVariant: ['tabular-nums'] },
-});
+  label: {
+    color: colors.primaryText,
+    fontSize: fontSize.caption,
+    fontWeight: '600',
+    fontVariant: ['tabular-nums'],
+  },
+}));

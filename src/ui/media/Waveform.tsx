@@ -1,7 +1,7 @@
 import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
-import { chatColors, colors } from '../colors';
 import { formatMs } from '../formatMs';
+import { useColors } from '../theme';
 import { barHeight, isBarPlayed, playbackProgress, WAVEFORM_LEVELS } from './waveform';
 
 interface WaveformProps {
@@ -24,9 +24,10 @@ export function Waveform({
   onSeek,
   onStep,
 }: WaveformProps) {
+  const colors = useColors();
   const progress = playbackProgress(positionMs, durationMs);
-  const played = outgoing ? chatColors.waveformOwnPlayed : colors.primary;
-  const rest = outgoing ? chatColors.waveformOwnRest : chatColors.waveformOtherRest;
+  const played = outgoing ? colors.waveformPlayedOut : colors.waveformPlayedIn;
+  const rest = outgoing ? colors.waveformRestOut : colors.waveformRestIn;
   const onAction = (event: AccessibilityActionEvent) =>
     onStep(event.nativeEvent.actionName === 'increment' ? 1 : -1);
 

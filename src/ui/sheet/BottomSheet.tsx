@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { dialogStyles } from '../chrome';
-import { colors } from '../colors';
+import { useDialogStyles } from '../chrome';
+import { makeStyles } from '../theme';
 
 /** What a tap on the dimmed area above the sheet does, and that area's accessible name. */
 export interface BackdropAction {
@@ -46,6 +46,8 @@ export function BottomSheet({
   style,
   children,
 }: Props) {
+  const styles = useStyles();
+  const dialogStyles = useDialogStyles();
   const dimmed = [StyleSheet.absoluteFill, dialogStyles.backdrop];
   return (
     <Modal
@@ -74,7 +76,7 @@ export function BottomSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   frame: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     width: '100%',
@@ -82,4 +84,4 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     backgroundColor: colors.panel,
   },
-});
+}));

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { colors, surfaceColors } from '../colors';
+import { disabledOpacity, fontSize, makeStyles, space } from '../theme';
 
 interface Props {
   label: string;
@@ -14,6 +14,7 @@ interface Props {
 
 /** One of the buttons side by side at the bottom of a sheet; dimmed while disabled. */
 export function SheetButton({ label, kind, disabled = false, dimmed = disabled, onPress }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       style={[styles.button, styles[kind], dimmed && styles.dimmed]}
@@ -28,17 +29,17 @@ export function SheetButton({ label, kind, disabled = false, dimmed = disabled, 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   button: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: space.lg,
     borderRadius: 10,
     borderWidth: 1,
   },
   primary: { backgroundColor: colors.primary, borderColor: colors.primary },
-  outlined: { backgroundColor: surfaceColors.white, borderColor: colors.primary },
-  dimmed: { opacity: 0.45 },
-  primaryText: { color: colors.headerText, fontSize: 15, fontWeight: '700' },
-  outlinedText: { color: colors.primary, fontSize: 15, fontWeight: '600' },
-});
+  outlined: { backgroundColor: colors.surface, borderColor: colors.primaryText },
+  dimmed: { opacity: disabledOpacity },
+  primaryText: { color: colors.onFill, fontSize: fontSize.reading, fontWeight: '700' },
+  outlinedText: { color: colors.primaryText, fontSize: fontSize.reading, fontWeight: '600' },
+}));

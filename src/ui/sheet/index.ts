@@ -1,3 +1,3 @@
 export { BottomSheet, type BackdropAction } from './BottomSheet';
 export { SheetButton } from './SheetButton';
-export { sheetTitle } from './sheetTitle';
+export { useSheetTitleStyles } from './sheetTitle';

@@ -1,14 +1,12 @@
-import { StyleSheet } from 'react-native';
-
-import { colors } from '../colors';
+import { fontSize, makeStyles, space } from '../theme';
 
 /** The title above a sheet's choices or form. */
-export const sheetTitle = StyleSheet.create({
+export const useSheetTitleStyles = makeStyles((colors) => ({
   text: {
-    paddingHorizontal: 16,
-    paddingBottom: 8,
+    paddingHorizontal: space.xxl,
+    paddingBottom: space.sm,
     color: colors.text,
-    fontSize: 17,
+    fontSize: fontSize.heading,
     fontWeight: '700',
   },
-});
+}));

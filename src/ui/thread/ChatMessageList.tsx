@@ -7,6 +7,7 @@ import { Bubble } from '../bubble/Bubble';
 import { DaySeparator } from '../bubble/DaySeparator';
 import { CellWithinData, DataLengthScope } from '../CellWithinData';
 import { DRAW_AHEAD, FlashList, type FlashListRef } from '../FlashList';
+import { space } from '../theme';
 
 export interface ChatMessageListProps {
   /** In the server's order, oldest first. */
@@ -150,5 +151,5 @@ export const ChatMessageList = memo(function ChatMessageList({
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
-  content: { paddingVertical: 8 },
+  content: { paddingVertical: space.sm },
 });

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Avatar } from '../Avatar';
-import { colors, surfaceColors } from '../colors';
+import { fontSize, makeStyles, space } from '../theme';
 
 export interface ThreadHeaderProps {
   title: string;
@@ -27,6 +27,7 @@ export function ThreadHeader({
   onBack,
   right,
 }: ThreadHeaderProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.header, { paddingTop }]}>
       <Pressable
@@ -54,18 +55,18 @@ export function ThreadHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 10,
-    paddingBottom: 10,
+    gap: space.md,
+    paddingHorizontal: space.md,
+    paddingBottom: space.md,
     backgroundColor: colors.primary,
   },
-  back: { paddingHorizontal: 4 },
-  backGlyph: { color: colors.headerText, fontSize: 30, lineHeight: 32 },
+  back: { paddingHorizontal: space.xxs },
+  backGlyph: { color: colors.headerText, fontSize: fontSize.glyph, lineHeight: 32 },
   texts: { flex: 1 },
-  title: { color: colors.headerText, fontWeight: 'bold', fontSize: 16 },
-  subtitle: { color: surfaceColors.onPrimaryMuted, fontSize: 12 },
-});
+  title: { color: colors.headerText, fontWeight: 'bold', fontSize: fontSize.title },
+  subtitle: { color: colors.onPrimaryMuted, fontSize: fontSize.caption },
+}));

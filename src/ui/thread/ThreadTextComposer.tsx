@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, TextInput, View } from 'react-native';
 
 import { AppIcon, composerIcons } from '../AppIcon';
-import { colors, surfaceColors } from '../colors';
-import { roundButton } from './roundButton';
+import { disabledOpacity, fontSize, makeStyles, space, useColors } from '../theme';
+import { useRoundButtonStyles } from './roundButton';
 
 export interface ThreadTextComposerProps {
   value: string;
@@ -21,6 +21,9 @@ export function ThreadTextComposer({
   sending,
   placeholder,
 }: ThreadTextComposerProps) {
+  const styles = useStyles();
+  const roundButton = useRoundButtonStyles();
+  const colors = useColors();
   const disabled = sending || value.trim() === '';
   return (
     <View style={styles.row}>
@@ -41,31 +44,31 @@ export function ThreadTextComposer({
         accessibilityLabel="Enviar"
         accessibilityState={{ disabled }}
       >
-        <AppIcon name={composerIcons.send} size={20} color={surfaceColors.white} />
+        <AppIcon name={composerIcons.send} size={20} color={colors.onFill} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
+    gap: space.sm,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
   },
   input: {
     flex: 1,
     minHeight: 44,
     maxHeight: 110,
-    paddingHorizontal: 16,
-    paddingTop: 11,
-    paddingBottom: 11,
+    paddingHorizontal: space.xxl,
+    paddingTop: space.lg,
+    paddingBottom: space.lg,
     borderRadius: 22,
     backgroundColor: colors.composerField,
     color: colors.text,
-    fontSize: 15,
+    fontSize: fontSize.reading,
   },
-  dimmed: { opacity: 0.5 },
-});
+  dimmed: { opacity: disabledOpacity },
+}));

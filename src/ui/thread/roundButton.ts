@@ -1,9 +1,7 @@
-import { StyleSheet } from 'react-native';
-
-import { colors } from '../colors';
+import { makeStyles } from '../theme';
 
 /** The round buttons of a thread's composer, the send button filled. */
-export const roundButton = StyleSheet.create({
+export const useRoundButtonStyles = makeStyles((colors) => ({
   shape: {
     width: 44,
     height: 44,
@@ -12,4 +10,4 @@ export const roundButton = StyleSheet.create({
     justifyContent: 'center',
   },
   send: { backgroundColor: colors.primary },
-});
+}));

@@ -1,0 +1,9 @@
+// Colours and sizes for every component: the palette of the current scheme
+// (`useColors`, `makeStyles`) and the scale of type sizes, spacings and the
+// disabled opacity.
+export { avatarInitials, avatarPalette } from '../colors';
+export type { ColorRole, Palette } from '../colors';
+export { makeStyles } from './makeStyles';
+export { disabledOpacity, fontSize, space } from './scale';
+export { ThemeProvider, useColors, useTheme } from './ThemeProvider';
+export type { ColorScheme, Theme } from './ThemeProvider';
