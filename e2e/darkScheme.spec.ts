@@ -38,7 +38,9 @@ test.describe('the dark scheme', () => {
     visit,
   }) => {
     await openSignedOut(page, server);
-    await expect(page.getByRole('button', { name: 'Entrar com e-mail e senha' })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'Entrar, E-mail e senha · login seguro' }),
+    ).toBeVisible();
     await visit('dark-login');
     await signInWithDemoCard(page, 'sofia@acme.test', (name) => visit(`dark-${name}`));
     await expect(row(page, 'Patrícia Gomes')).toBeVisible();
