@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { listKeyboardDismissMode } from '../../platform/listKeyboard';
 import { withChatDaySeparators, type ChatListEntry } from '../../rules';
 import type { Message } from '../../server';
 import { Bubble } from '../bubble/Bubble';
@@ -139,7 +140,7 @@ export const ChatMessageList = memo(function ChatMessageList({
             contentContainerStyle={styles.content}
             // Reachable by keyboard on the web, also when no bubble has a control.
             focusable
-            keyboardDismissMode="on-drag"
+            keyboardDismissMode={listKeyboardDismissMode}
             keyboardShouldPersistTaps="handled"
           />
         </DataLengthScope>
