@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
@@ -63,6 +63,8 @@ export function ThreadMoreSheet({
 }: Props) {
   const [view, setView] = useState<SheetView>('menu');
   const [busy, setBusy] = useState(false);
+  // The flag as of now: two taps in one frame both see `busy` false.
+  const running = useRef(false);
   const [transfer, setTransfer] = useState<TransferDraft>({
     kind: 'agent',
     memberId: '',
@@ -102,6 +104,8 @@ export function ThreadMoreSheet({
    * goes to the thread's banner and keeps the sheet as it was.
    */
   const run = async <T,>(request: () => Promise<T>, done: (answer: T) => void) => {
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     let answer: T;
     try {
@@ -110,6 +114,7 @@ export function ThreadMoreSheet({
       onError(shownMessage(failure) || ACTION_FAILED);
       return;
     } finally {
+      running.current = false;
       setBusy(false);
     }
     done(answer);

@@ -15,6 +15,7 @@ import { installNodeWebGlobals } from '../server/testing/nodeWebGlobals';
 import { PortalListScreen } from './PortalListScreen';
 import { renderPortalStack, settle, signInCustomer, untilTrue } from './testing/portalStack';
 import { makeRequest } from './testing/requests';
+import { pressTwiceInOneFrame } from '../ui/testing/pressTwice';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('../ui/testing/flashListLayout').phoneSizedLayout(72),
@@ -331,13 +332,13 @@ describe('the sheet "Novo atendimento"', () => {
     expect(sendButton()).toBeEnabled();
   });
 
-  it('runs one creation at a time: a second tap while sending sends nothing', async () => {
+  it('runs one creation at a time: a second tap, even in the same frame, sends nothing', async () => {
     const answer = deferred<unknown>();
     server.route('POST', LIST, () => answer.promise);
     await renderList();
     await openSheet();
     fireEvent.changeText(messageInput(), 'Olá');
-    fireEvent.press(sendButton());
+    pressTwiceInOneFrame(sendButton());
     fireEvent.press(sendButton());
     expect(await screen.findByText('Enviando…')).toBeTruthy();
     expect(sendButton()).toBeDisabled();

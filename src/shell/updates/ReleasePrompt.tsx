@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ActionErrorBanner, actionErrorMessage, dialogStyles } from '../../ui/chrome';
@@ -19,8 +19,12 @@ interface ReleasePromptProps {
 export function ReleasePrompt({ release, forced, onLater }: ReleasePromptProps) {
   const [error, setError] = useState<string>();
   const [opening, setOpening] = useState(false);
+  // The flag as of now: two taps in one frame both see `opening` false.
+  const openingNow = useRef(false);
 
   const update = async () => {
+    if (openingNow.current) return;
+    openingNow.current = true;
     setError(undefined);
     setOpening(true);
     try {
@@ -28,6 +32,7 @@ export function ReleasePrompt({ release, forced, onLater }: ReleasePromptProps) 
     } catch (failure) {
       setError(actionErrorMessage(failure, OPEN_DOWNLOAD_FAILED));
     } finally {
+      openingNow.current = false;
       setOpening(false);
     }
   };
