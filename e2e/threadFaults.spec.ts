@@ -333,3 +333,30 @@ test('a send and an upload answered 10 s late show their busy state, then land',
   await expect(page.getByText('…', { exact: true })).toHaveCount(0);
   await expect(banner(page)).toHaveCount(0);
 });
+
+test('a reload after a send that is never answered ends at its time limit; the thread takes the next message', async ({
+  page,
+  server,
+}) => {
+  await openThread(page, server, 'carla@acme.test', /^Minhas/, JOAO);
+  await typeKeyByKey(composerField(page), 'Um momento, por favor.');
+  await server.dev('/dev/faults', {
+    path: `/api/v1/conversations/${JOAO_ID}/messages`,
+    method: 'GET',
+    kind: 'hang',
+  });
+  await sendButton(page).click();
+  await expect(composerField(page)).toHaveValue('');
+  await expect(composerField(page)).not.toBeEditable();
+
+  // Given up at the limit: the loading sentence, and the composer is free again.
+  await expect(banner(page).getByText(MESSAGES_LOAD_FAILED, { exact: true })).toBeVisible({
+    timeout: 30_000,
+  });
+  await expectNoForeignWords(page);
+  await expect(composerField(page)).toBeEditable();
+  await typeKeyByKey(composerField(page), 'Voltei.');
+  await sendButton(page).click();
+  await expect(bubble(page, 'Voltei.')).toBeVisible();
+  await expect(bubble(page, 'Um momento, por favor.')).toBeVisible();
+});
