@@ -127,6 +127,9 @@ function installFaults(app: FastifyInstance, faults: Faults): void {
       request.raw.socket.destroy();
       return reply.hijack();
     }
+    // Accepted and never answered; the connection goes when the client
+    // gives up or the server closes.
+    if (fault?.kind === 'hang') return reply.hijack();
   });
   app.addHook('onSend', async (request, reply, payload) => {
     let body = payload;

@@ -3,12 +3,14 @@ import { answerSeed } from './mangle.ts';
 /**
  * What a matching request gets: an answer with the given status and body, the
  * route's own answer cut short (its length announced, the connection closed
- * midway through the body), or its connection reset without any answer.
+ * midway through the body), its connection reset without any answer, or its
+ * connection kept open without ever an answer (until the client gives up).
  */
 export type FaultAction =
   | { kind: 'status'; status: number; body: string | undefined; contentType: 'json' | 'html' }
   | { kind: 'cut' }
-  | { kind: 'reset' };
+  | { kind: 'reset' }
+  | { kind: 'hang' };
 
 export interface FaultRule {
   path: string;
@@ -32,7 +34,8 @@ export interface FaultAnswer {
   body: string;
 }
 
-export type TakenFault = ({ kind: 'status' } & FaultAnswer) | { kind: 'cut' } | { kind: 'reset' };
+export type TakenFault =
+  ({ kind: 'status' } & FaultAnswer) | { kind: 'cut' } | { kind: 'reset' } | { kind: 'hang' };
 
 export interface MangleRule {
   path: string;
@@ -64,7 +67,7 @@ function answerOf(action: FaultAction & { kind: 'status' }): TakenFault {
   };
 }
 
-/** Injected failures for tests: failed, cut or reset answers, slow answers, refused sockets, mangled records. */
+/** Injected failures for tests: failed, cut, reset or hung answers, slow answers, refused sockets, mangled records. */
 export class Faults {
   private faults: FaultRule[] = [];
   private delays: DelayRule[] = [];

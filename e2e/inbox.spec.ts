@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { row, rows } from './support/inboxRows';
 import { signInAsDemo } from './support/signIn';
+import { countFocusLosses, hasFocus, typeKeyByKey } from './support/typing';
 
 // Seed rows per tab for carla@acme.test, in the server's order (see
 // devserver/README.md, "Seed ids worth knowing").
@@ -102,6 +103,29 @@ test.describe('inbox', () => {
       'true',
     );
     await expectRows(page, QUEUE);
+  });
+
+  test('the search, typed key by key, keeps the focus while the rows follow what settles', async ({
+    page,
+    server,
+  }) => {
+    await openInbox(page, server, 'carla@acme.test');
+    await page.getByRole('tab', { name: /^Minhas/ }).click();
+    await expectRows(page, MINE);
+    const search = page.getByPlaceholder('Buscar conversas…');
+    await search.click();
+    const focusLosses = await countFocusLosses(search);
+
+    // A pause past the settling time: the list reloads while the rest is typed.
+    await typeKeyByKey(search, 'Bea');
+    await expectRows(page, ['Beatriz Almeida']);
+    await typeKeyByKey(search, 'triz');
+    await expect(search).toHaveValue('Beatriz');
+    await expectRows(page, ['Beatriz Almeida']);
+    for (let left = 'Beatriz'.length; left > 0; left -= 1) await page.keyboard.press('Backspace');
+    await expectRows(page, MINE);
+    expect(await focusLosses()).toBe(0);
+    expect(await hasFocus(search)).toBe(true);
   });
 
   test('a department filter narrows the rows and hides that department badge', async ({

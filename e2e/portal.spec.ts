@@ -5,6 +5,7 @@ import { row as inboxRow } from './support/inboxRows';
 import { button, shownText } from './support/shown';
 import { signInAsDemo } from './support/signIn';
 import { bubble, composerField } from './support/threadScreen';
+import { retypeKeyByKey, typeKeyByKey } from './support/typing';
 
 const CUSTOMER = 'marcos@cliente.test';
 const ATTENDANT = 'carla@acme.test';
@@ -17,7 +18,7 @@ const sheet = (page: Page) => page.getByRole('dialog', { name: 'Novo atendimento
 
 /** The attendant answers in the open thread. */
 async function answer(page: Page, text: string) {
-  await composerField(page).fill(text);
+  await typeKeyByKey(composerField(page), text);
   // The composer's send button; an AI suggestion's "Enviar" is named by its text only.
   await page.getByLabel('Enviar', { exact: true }).click();
   await expect(bubble(page, text)).toBeVisible();
@@ -32,8 +33,8 @@ async function fillNewRequest(page: Page, department: string, subject: string, m
   await page.getByRole('button', { name: '+ Novo atendimento' }).click();
   const form = sheet(page);
   await form.getByRole('radio', { name: department }).click();
-  await form.getByLabel('Assunto').fill(subject);
-  await form.getByLabel('Mensagem').fill(message);
+  await typeKeyByKey(form.getByLabel('Assunto'), subject);
+  await typeKeyByKey(form.getByLabel('Mensagem'), message);
   return form;
 }
 
@@ -128,7 +129,7 @@ test.describe('portal', () => {
     ).toBeVisible();
     await answer(secondPage, 'Olá, Marcos! Para qual plano?');
     await expect(shownText(page, 'Olá, Marcos! Para qual plano?')).toBeVisible();
-    await page.getByPlaceholder('Escreva sua mensagem…').fill('  O de 500 MB.  ');
+    await typeKeyByKey(page.getByPlaceholder('Escreva sua mensagem…'), '  O de 500 MB.  ');
     await page.getByRole('button', { name: 'Enviar' }).click();
     await expect(shownText(page, 'O de 500 MB.')).toBeVisible();
     await expect(shownText(secondPage, 'O de 500 MB.')).toBeVisible();
@@ -150,7 +151,10 @@ test.describe('portal', () => {
     await expect(closing.getByLabel('Mensagem')).toHaveValue(
       /^Marcos, sua solicitação financeira \(protocolo \d+\) foi concluída\. Att, Carla Atendente\.$/,
     );
-    await closing.getByLabel('Mensagem').fill('Atendimento encerrado. Obrigado, Marcos!');
+    await retypeKeyByKey(
+      closing.getByLabel('Mensagem'),
+      'Atendimento encerrado. Obrigado, Marcos!',
+    );
     await closing.getByRole('button', { name: 'Encerrar', exact: true }).click();
     await expect(closing).toHaveCount(0);
     await expect(request).toContainText('Resolvida · Prot.');

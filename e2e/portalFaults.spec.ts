@@ -14,6 +14,7 @@ import { expect, test } from './support/fixtures';
 import { platformClient } from './support/platformClient';
 import { button, shownText } from './support/shown';
 import { signInAsDemo } from './support/signIn';
+import { typeKeyByKey } from './support/typing';
 
 // Every call of the customer's portal, failing each way the server can fail
 // it. The list's banner goes with the next good load of the requests,
@@ -66,12 +67,13 @@ for (const fault of FAULTS) {
       await page.getByRole('button', { name: '+ Novo atendimento' }).click();
       const form = sheet(page);
       await expectBanner(page, fault.banner('Não foi possível carregar os departamentos.'));
+      // Dismissed at once: the list's next timed reload clears it too.
+      await dismissBanner(page);
       await clearFaults(server);
       // The departments of the first load stay to choose from.
       await form.getByRole('radio', { name: 'Financeiro' }).click();
-      await form.getByLabel('Assunto').fill('Segunda via');
-      await form.getByLabel('Mensagem').fill('Preciso do boleto de junho.');
-      await dismissBanner(page);
+      await typeKeyByKey(form.getByLabel('Assunto'), 'Segunda via');
+      await typeKeyByKey(form.getByLabel('Mensagem'), 'Preciso do boleto de junho.');
 
       const create: Call = { method: 'POST', path: '/portal/conversations' };
       await failCalls(server, create, fault);
@@ -146,8 +148,8 @@ test('a request and a message answered 10 s late show their busy state, then lan
   await expect(requestRow(page, 'Instalação do roteador')).toBeVisible();
   await page.getByRole('button', { name: '+ Novo atendimento' }).click();
   const form = sheet(page);
-  await form.getByLabel('Assunto').fill('Mudança de endereço');
-  await form.getByLabel('Mensagem').fill('Vou me mudar em julho.');
+  await typeKeyByKey(form.getByLabel('Assunto'), 'Mudança de endereço');
+  await typeKeyByKey(form.getByLabel('Mensagem'), 'Vou me mudar em julho.');
   await server.dev('/dev/delay', { path: '/api/v1/portal/conversations', ms: 10_000, count: 1 });
   await button(form, 'Enviar').click();
   await expect(button(form, 'Enviando…')).toBeDisabled();
@@ -164,7 +166,7 @@ test('a request and a message answered 10 s late show their busy state, then lan
     ms: 10_000,
     count: 1,
   });
-  await composer(page).fill('Estarei em casa.');
+  await typeKeyByKey(composer(page), 'Estarei em casa.');
   await button(page, 'Enviar').click();
   await expect(button(page, 'Enviar')).toBeDisabled();
   await expect(composer(page)).toHaveValue('Estarei em casa.');

@@ -8,6 +8,7 @@ import { platformClient } from './support/platformClient';
 import { shownText } from './support/shown';
 import { signInAsDemo } from './support/signIn';
 import { composerField } from './support/threadScreen';
+import { typeKeyByKey } from './support/typing';
 
 // The server restarted mid-session, and its sockets refused for 30 s: each
 // list and thread follows the server again by itself, and what was typed is
@@ -86,7 +87,7 @@ async function openSockets(server: DevServer): Promise<number> {
 async function openWithDraft(page: Page, server: DevServer, family: ScreenFamily, draft: string) {
   await signInAsDemo(page, server, family.email);
   await family.open(page);
-  await family.composer(page).fill(draft);
+  await typeKeyByKey(family.composer(page), draft);
 }
 
 /** Someone writes in the open thread, which shows it without a tap. */

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { signInAsDemo } from './support/signIn';
+import { typeKeyByKey } from './support/typing';
 
 // Seed rooms (devserver/README.md, "Seed ids worth knowing"): Eva (employee)
 // and Ana (tenant admin) share "Geral" and their direct room, which the server
@@ -34,7 +35,7 @@ const shown = (page: Page, text: string | RegExp) =>
 const composer = (page: Page) => page.getByPlaceholder('Mensagem');
 
 async function sendMessage(page: Page, text: string) {
-  await composer(page).fill(text);
+  await typeKeyByKey(composer(page), text);
   await page.getByRole('button', { name: 'Enviar' }).click();
 }
 
@@ -109,13 +110,13 @@ test.describe('team rooms', () => {
     await expect(shown(eva, 'Estou.')).toBeVisible();
 
     const subtitle = shown(ana, /^conversa direta/);
-    await composer(eva).pressSequentially('Já te');
+    await typeKeyByKey(composer(eva), 'Já te');
     await expect(subtitle).toHaveText('conversa direta · digitando…');
     await visit('room-typing-second', ana);
     // The stop follows 2 s after the last keystroke.
     await expect(subtitle).toHaveText('conversa direta');
 
-    await composer(eva).pressSequentially(' conto');
+    await typeKeyByKey(composer(eva), ' conto');
     await expect(subtitle).toHaveText('conversa direta · digitando…');
     await eva.getByRole('button', { name: 'Voltar' }).click();
     await expect(subtitle).toHaveText('conversa direta');

@@ -14,6 +14,7 @@ import { expect, test } from './support/fixtures';
 import { platformClient } from './support/platformClient';
 import { button, shownText } from './support/shown';
 import { signInAsDemo } from './support/signIn';
+import { typeKeyByKey } from './support/typing';
 
 // Every call of the room list and of a room's thread, failing each way the
 // server can fail it. The list's banner goes with its next good load; the
@@ -98,7 +99,7 @@ test('a room message answered 10 s late keeps the send off until it lands', asyn
     ms: 10_000,
     count: 1,
   });
-  await composer(page).fill('Já revisei.');
+  await typeKeyByKey(composer(page), 'Já revisei.');
   await button(page, 'Enviar').click();
   await expect(button(page, 'Enviar')).toBeDisabled();
   await expect(composer(page)).toHaveValue('Já revisei.');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { openWithSignInPopup, signInAsDemo, signInOnProviderPage } from './support/signIn';
 import { expect, test } from './support/fixtures';
+import { retypeKeyByKey } from './support/typing';
 
 async function expectHome(page: Page, tenantLine: RegExp) {
   await expect(page.getByRole('heading', { name: 'Vexlo' })).toBeVisible({ timeout: 20_000 });
@@ -98,7 +99,7 @@ test.describe('sign-in', () => {
 
     await page.getByRole('button', { name: /Avançado \(dev\)/ }).click();
     const field = page.getByPlaceholder('http://192.168.0.10:8080');
-    await field.fill(`${server.url}/`);
+    await retypeKeyByKey(field, `${server.url}/`);
     const popupOpened = page.context().waitForEvent('page');
     await page.getByRole('button', { name: 'OK' }).click();
     const popup = await popupOpened;

@@ -10,6 +10,7 @@ import {
   scrollUpUntilInSight,
 } from './support/scrollArea';
 import { bubble, composerField, messageWith, openThread } from './support/threadScreen';
+import { typeKeyByKey } from './support/typing';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -55,7 +56,7 @@ test.describe('conversation thread', () => {
     ).toBeVisible();
     await expect(button(page, 'Assumir')).toHaveCount(0);
 
-    await composerField(page).fill('Olá, Patrícia! Vou verificar sua conexão.');
+    await typeKeyByKey(composerField(page), 'Olá, Patrícia! Vou verificar sua conexão.');
     // Another attendant's socket hears the typing signal through the server.
     await diegoEvents.next(
       (e) =>
@@ -79,7 +80,7 @@ test.describe('conversation thread', () => {
     // Pictures and files go to the customer: not offered while resolved.
     await expect(button(page, 'Enviar imagem')).toBeVisible();
 
-    await composerField(page).fill('Cliente ligou pedindo a nota fiscal.');
+    await typeKeyByKey(composerField(page), 'Cliente ligou pedindo a nota fiscal.');
     await button(page, 'Enviar').click();
     await expect(
       page.getByText('Cliente ligou pedindo a nota fiscal.', { exact: true }),
@@ -91,7 +92,7 @@ test.describe('conversation thread', () => {
       page.getByText('Encerrado. Reabra para falar com o cliente, ou use nota privada (cadeado).'),
     ).toBeVisible();
     await expect(button(page, 'Enviar imagem')).toHaveCount(0);
-    await composerField(page).fill('para o cliente');
+    await typeKeyByKey(composerField(page), 'para o cliente');
     await expect(button(page, 'Enviar')).toBeDisabled();
     await visit('thread-resolved');
   });
@@ -101,15 +102,21 @@ test.describe('conversation thread', () => {
     server,
   }) => {
     await openThread(page, server, 'carla@acme.test', /^Minhas/, 'João Pereira');
-    await composerField(page).fill('/');
+    await typeKeyByKey(composerField(page), '/');
     for (const code of ['/ aguarde', '/ boleto', '/ modem', '/ ola']) {
       await expect(page.getByText(code, { exact: true })).toBeVisible();
     }
-    await composerField(page).fill('/bo');
+    // The panel that opened above the composer leaves the field its focus.
+    await typeKeyByKey(composerField(page), 'bo');
+    await expect(composerField(page)).toHaveValue('/bo');
     await expect(page.getByText('/ ola', { exact: true })).toHaveCount(0);
     await page.getByText('/ boleto', { exact: true }).click();
     await expect(composerField(page)).toHaveValue(
       'João, a segunda via do seu boleto está no portal. Protocolo 2025000105.',
+    );
+    await typeKeyByKey(composerField(page), ' Algo mais?');
+    await expect(composerField(page)).toHaveValue(
+      'João, a segunda via do seu boleto está no portal. Protocolo 2025000105. Algo mais?',
     );
     await expect(page.getByText('/ boleto', { exact: true })).toHaveCount(0);
 
@@ -158,7 +165,7 @@ test.describe('conversation thread', () => {
   }) => {
     await openThread(page, server, 'carla@acme.test', /^Fila/, 'Lucas Martins');
     await openThread(secondPage, server, 'diego@acme.test', /^Fila/, 'Lucas Martins');
-    await composerField(secondPage).fill('Lucas, vou verificar');
+    await typeKeyByKey(composerField(secondPage), 'Lucas, vou verificar');
     const subtitle = 'Prot. 2025000104 · WhatsApp · Aguardando · fila · digitando…';
     await expect(page.getByText(subtitle)).toBeVisible();
     await visit('thread-typing-other', secondPage);
@@ -221,7 +228,7 @@ test.describe('conversation thread', () => {
       count: 1,
       status: 503,
     });
-    await composerField(page).fill('Olá!');
+    await typeKeyByKey(composerField(page), 'Olá!');
     await button(page, 'Enviar').click();
     await expect(page.getByText('Falha simulada.')).toBeVisible();
     await expect(composerField(page)).toHaveValue('Olá!');

@@ -18,6 +18,7 @@ import { row } from './support/inboxRows';
 import { platformClient } from './support/platformClient';
 import { button, shownText } from './support/shown';
 import { bubble, composerField, messageWith, openThread } from './support/threadScreen';
+import { retypeKeyByKey, typeKeyByKey } from './support/typing';
 
 // Every call of the conversation thread, failing each way the server can fail
 // it: the banner says what the thread's rules say, busy controls come back,
@@ -128,7 +129,7 @@ for (const fault of FAULTS) {
       const post: Call = { method: 'POST', path: `/conversations/${JOAO_ID}/messages` };
 
       await failCalls(server, post, fault);
-      await composerField(page).fill('Segue o boleto atualizado.');
+      await typeKeyByKey(composerField(page), 'Segue o boleto atualizado.');
       await sendButton(page).click();
       await expectBanner(page, fault.banner('Não foi possível enviar a mensagem.'));
       await clearFaults(server);
@@ -139,7 +140,7 @@ for (const fault of FAULTS) {
       await expect(bubble(page, 'Segue o boleto atualizado.')).toBeVisible();
       await expect(banner(page)).toHaveCount(0);
 
-      await composerField(page).fill('Rascunho da resposta');
+      await typeKeyByKey(composerField(page), 'Rascunho da resposta');
       await failCalls(server, post, fault);
       const useSuggestion = messageWith(page, SUGGESTION, button(page, 'Enviar')).getByRole(
         'button',
@@ -153,7 +154,7 @@ for (const fault of FAULTS) {
       await expect(bubble(page, SUGGESTION)).toBeVisible();
       await expect(banner(page)).toHaveCount(0);
 
-      await composerField(page).fill('Segue o extrato');
+      await typeKeyByKey(composerField(page), 'Segue o extrato');
       await failCalls(
         server,
         { method: 'POST', path: `/conversations/${JOAO_ID}/attachments` },
@@ -228,7 +229,7 @@ for (const fault of FAULTS) {
       await button(sheet(page, 'Mais ações'), 'Transferir').click();
       const transfer = sheet(page, 'Transferir');
       await transfer.getByRole('radio', { name: 'Diego Atendente' }).click();
-      await transfer.getByLabel('Nota interna (opcional)').fill('Cliente prefere à tarde');
+      await typeKeyByKey(transfer.getByLabel('Nota interna (opcional)'), 'Cliente prefere à tarde');
       await button(transfer, 'Transferir').click();
       await expectBanner(page, fault.banner(SHEET_ACTION_FAILED));
       await clearFaults(server);
@@ -254,7 +255,7 @@ for (const fault of FAULTS) {
       await button(page, 'Mais').click();
       await button(sheet(page, 'Mais ações'), 'Novo protocolo').click();
       const protocol = sheet(page, 'Novo protocolo');
-      await protocol.getByLabel('Assunto').fill('Troca do modem');
+      await typeKeyByKey(protocol.getByLabel('Assunto'), 'Troca do modem');
       await button(protocol, 'Abrir').click();
       await expectBanner(page, fault.banner(SHEET_ACTION_FAILED));
       await clearFaults(server);
@@ -273,7 +274,7 @@ for (const fault of FAULTS) {
       const closing = resolveDialog(page);
       await closing.getByRole('radio', { name: 'Sem resposta' }).click();
       await closing.getByRole('switch', { name: 'Avisar o cliente' }).click();
-      await closing.getByLabel('Mensagem').fill('Encerramos por falta de resposta.');
+      await retypeKeyByKey(closing.getByLabel('Mensagem'), 'Encerramos por falta de resposta.');
       await button(closing, 'Encerrar').click();
       await expectBanner(page, fault.banner(ACTION_FAILED));
       await clearFaults(server);
@@ -312,7 +313,7 @@ test('a send and an upload answered 10 s late show their busy state, then land',
     });
 
   await slow('/messages');
-  await composerField(page).fill('Já verifico o boleto.');
+  await typeKeyByKey(composerField(page), 'Já verifico o boleto.');
   await sendButton(page).click();
   await expect(composerField(page)).not.toBeEditable();
   await expect(sendButton(page)).toBeDisabled();
@@ -331,4 +332,31 @@ test('a send and an upload answered 10 s late show their busy state, then land',
   await expect(button(page, 'Enviar anexo')).toBeEnabled();
   await expect(page.getByText('…', { exact: true })).toHaveCount(0);
   await expect(banner(page)).toHaveCount(0);
+});
+
+test('a reload after a send that is never answered ends at its time limit; the thread takes the next message', async ({
+  page,
+  server,
+}) => {
+  await openThread(page, server, 'carla@acme.test', /^Minhas/, JOAO);
+  await typeKeyByKey(composerField(page), 'Um momento, por favor.');
+  await server.dev('/dev/faults', {
+    path: `/api/v1/conversations/${JOAO_ID}/messages`,
+    method: 'GET',
+    kind: 'hang',
+  });
+  await sendButton(page).click();
+  await expect(composerField(page)).toHaveValue('');
+  await expect(composerField(page)).not.toBeEditable();
+
+  // Given up at the limit: the loading sentence, and the composer is free again.
+  await expect(banner(page).getByText(MESSAGES_LOAD_FAILED, { exact: true })).toBeVisible({
+    timeout: 30_000,
+  });
+  await expectNoForeignWords(page);
+  await expect(composerField(page)).toBeEditable();
+  await typeKeyByKey(composerField(page), 'Voltei.');
+  await sendButton(page).click();
+  await expect(bubble(page, 'Voltei.')).toBeVisible();
+  await expect(bubble(page, 'Um momento, por favor.')).toBeVisible();
 });

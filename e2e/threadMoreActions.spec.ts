@@ -5,6 +5,7 @@ import { row } from './support/inboxRows';
 import { button, shownText } from './support/shown';
 import { signInAsDemo } from './support/signIn';
 import { openThread } from './support/threadScreen';
+import { typeKeyByKey } from './support/typing';
 
 /** The More-actions sheet, named by the view it shows. */
 const sheet = (page: Page, view: 'Mais ações' | 'Transferir' | 'Adiar' | 'Novo protocolo') =>
@@ -45,7 +46,10 @@ test.describe('more actions on a conversation', () => {
     );
     await expect(button(transfer, 'Transferir')).toBeDisabled();
     await transfer.getByRole('radio', { name: 'Diego Atendente' }).click();
-    await transfer.getByLabel('Nota interna (opcional)').fill('  Cliente prefere à tarde  ');
+    await typeKeyByKey(
+      transfer.getByLabel('Nota interna (opcional)'),
+      '  Cliente prefere à tarde  ',
+    );
     await visit('more-transfer-agent');
     await button(transfer, 'Transferir').click();
 
@@ -154,9 +158,9 @@ test.describe('more actions on a conversation', () => {
       'true',
     );
     await expect(button(form, 'Abrir')).toBeDisabled();
-    await form.getByLabel('Assunto').fill('Mudança de endereço');
+    await typeKeyByKey(form.getByLabel('Assunto'), 'Mudança de endereço');
     await departments.getByRole('radio', { name: 'Comercial' }).click();
-    await form.getByLabel('Motivo (opcional)').fill('Cliente vai se mudar');
+    await typeKeyByKey(form.getByLabel('Motivo (opcional)'), 'Cliente vai se mudar');
     await visit('more-new-protocol');
     await button(form, 'Abrir').click();
 
@@ -195,7 +199,7 @@ test.describe('more actions on a conversation', () => {
     await button(await openMore(page), 'Transferir').click();
     const transfer = sheet(page, 'Transferir');
     await transfer.getByRole('radio', { name: 'Diego Atendente' }).click();
-    await transfer.getByLabel('Nota interna (opcional)').fill('Urgente');
+    await typeKeyByKey(transfer.getByLabel('Nota interna (opcional)'), 'Urgente');
     await button(transfer, 'Transferir').click();
 
     await expect(page.getByText('Conversa bloqueada por outro atendente.')).toBeVisible();

@@ -4,6 +4,7 @@ import { expect, test } from './support/fixtures';
 import { button, shownText } from './support/shown';
 import { signInAsDemo } from './support/signIn';
 import { bubble, openThread } from './support/threadScreen';
+import { retypeKeyByKey } from './support/typing';
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Encerrar atendimento' });
 
@@ -47,7 +48,10 @@ test.describe('resolving a conversation', () => {
       'Suporte Técnico: protocolo 2025000112 encerrado.',
     );
     await form.getByRole('radio', { name: 'Sem resposta' }).click();
-    await form.getByLabel('Mensagem').fill('  Marcos, encerramos por aqui. É só chamar!  ');
+    await retypeKeyByKey(
+      form.getByLabel('Mensagem'),
+      '  Marcos, encerramos por aqui. É só chamar!  ',
+    );
     await visit('resolve-dialog-message');
     await button(form, 'Encerrar').click();
 

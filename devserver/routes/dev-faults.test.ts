@@ -38,10 +38,11 @@ let server: RunningServer;
 let carla: ApiClient;
 
 /** Calls the API as Carla and gives the answer unread, for tests of how it arrives. */
-const call = (path: string, method = 'GET') =>
+const call = (path: string, method = 'GET', signal?: AbortSignal) =>
   fetch(`${server.url}/api/v1${path}`, {
     method,
     headers: { authorization: `Bearer ${carla.token}`, 'x-tenant-id': carla.tenant },
+    signal,
   });
 
 before(async () => {
@@ -90,6 +91,20 @@ describe('transport faults', () => {
         return true;
       });
     }
+    assert.equal((await call('/me')).status, 200);
+  });
+
+  it('keeps a connection open without an answer until the client gives up, for the given count', async () => {
+    await devPost(server, '/dev/faults', { path: '/api/v1/me', kind: 'hang', count: 1 });
+    const given = new AbortController();
+    const hung = call('/me', 'GET', given.signal);
+    const outcome = await Promise.race([
+      hung.then(() => 'answered'),
+      delay(300).then(() => 'open'),
+    ]);
+    assert.equal(outcome, 'open');
+    given.abort();
+    await assert.rejects(hung, (failure: unknown) => (failure as Error).name === 'AbortError');
     assert.equal((await call('/me')).status, 200);
   });
 

@@ -97,11 +97,11 @@ function threadSizes(body: Body): number[] {
   return (sizes as number[]).filter((size) => size > 0);
 }
 
-const FAULT_KINDS = ['status', 'cut', 'reset'] as const;
+const FAULT_KINDS = ['status', 'cut', 'reset', 'hang'] as const;
 
 function faultAction(body: Body): FaultAction {
   const kind = optionalString(body, 'kind') ?? 'status';
-  if (kind === 'cut' || kind === 'reset') return { kind };
+  if (kind === 'cut' || kind === 'reset' || kind === 'hang') return { kind };
   if (kind !== 'status') throw badRequest(`kind deve ser ${FAULT_KINDS.join(', ')}.`);
   const status = positiveInteger(body, 'status');
   if (status < 100 || status > 599) throw badRequest('Status HTTP inválido.');

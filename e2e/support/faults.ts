@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, type Request } from '@playwright/test'
 
 import type { DevServer } from './devServer';
 import { button, shownText } from './shown';
+import { typeKeyByKey } from './typing';
 
 type Dev = Pick<DevServer, 'dev'>;
 
@@ -137,7 +138,7 @@ export async function expectFailedSendKeepsText(
   text: string,
 ): Promise<void> {
   await failCalls(server, call, fault);
-  await field.fill(text);
+  await typeKeyByKey(field, text);
   await button(page, 'Enviar').click();
   await expectBanner(page, fault.banner('Não foi possível enviar a mensagem.'));
   await clearFaults(server);

@@ -9,6 +9,7 @@ import { resetSession } from '../server/testing/resetSession';
 import { ThreadMoreSheet } from './ThreadMoreSheet';
 import { makeConversation } from './testing/conversations';
 import { deferred } from './testing/inboxTestServer';
+import { pressTwiceInOneFrame } from '../ui/testing/pressTwice';
 import { safeArea, sheetBottomPad } from './testing/safeArea';
 import {
   startThreadActionsServer,
@@ -346,6 +347,48 @@ describe('ThreadMoreSheet actions', () => {
     expect(props.onUpdated).toHaveBeenCalledTimes(1);
     expect(button('Transferir')).toBeEnabled();
     expect(server.actions).toHaveLength(1);
+  });
+});
+
+describe('ThreadMoreSheet: two taps in one frame run one action', () => {
+  it.each<[string, () => void, string]>([
+    [
+      '"Abrir" opens one new protocol',
+      () => {
+        press('Novo protocolo');
+        fireEvent.changeText(screen.getByLabelText('Assunto'), 'Troca de plano');
+        pressTwiceInOneFrame(button('Abrir'));
+      },
+      '/conversations/c1/new-protocol',
+    ],
+    [
+      '"Transferir" transfers once',
+      () => {
+        press('Transferir');
+        fireEvent.press(radio('Diego Atendente'));
+        pressTwiceInOneFrame(button('Transferir'));
+      },
+      '/conversations/c1',
+    ],
+    [
+      'a snooze preset snoozes once',
+      () => {
+        press('Adiar');
+        pressTwiceInOneFrame(button('Daqui a 1 hora'));
+      },
+      '/conversations/c1',
+    ],
+  ])('%s', async (_name, tapTwice, path) => {
+    const answer = deferred<ActionAnswer>();
+    server.onAction = () => answer.promise;
+    const { props } = renderSheet();
+    await loaded();
+    tapTwice();
+    await waitFor(() => expect(server.actions.length).toBeGreaterThan(0));
+    answer.resolve({ json: { ...UPDATED, id: 'c1' } });
+    await waitFor(() => expect(props.onClose).toHaveBeenCalled());
+    await act(() => realDelay(50));
+    expect(server.actions.map((action) => action.path)).toEqual([path]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Keyboard, Text, useWindowDimensions, View } from 'react-native';
 
 import {
@@ -65,6 +65,8 @@ export function ThreadMoreSheet({
   const sheetTexts = useSheetTexts();
   const [view, setView] = useState<SheetView>('menu');
   const [busy, setBusy] = useState(false);
+  // The flag as of now: two taps in one frame both see `busy` false.
+  const running = useRef(false);
   const [transfer, setTransfer] = useState<TransferDraft>({
     kind: 'agent',
     memberId: '',
@@ -104,6 +106,8 @@ export function ThreadMoreSheet({
    * goes to the thread's banner and keeps the sheet as it was.
    */
   const run = async <T,>(request: () => Promise<T>, done: (answer: T) => void) => {
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     let answer: T;
     try {
@@ -112,6 +116,7 @@ export function ThreadMoreSheet({
       onError(shownMessage(failure) || ACTION_FAILED);
       return;
     } finally {
+      running.current = false;
       setBusy(false);
     }
     done(answer);

@@ -10,11 +10,13 @@ import {
   startApiTestServer,
   type ApiTestServer,
 } from '../server/testing/apiTestServer';
+import { LOAD_TIME_LIMIT_MS } from '../server/requestClock';
 import { realDelay } from '../server/testing/localServer';
 import { installNodeWebGlobals } from '../server/testing/nodeWebGlobals';
 import { PortalListScreen } from './PortalListScreen';
 import { renderPortalStack, settle, signInCustomer, untilTrue } from './testing/portalStack';
 import { makeRequest } from './testing/requests';
+import { pressTwiceInOneFrame } from '../ui/testing/pressTwice';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('../ui/testing/flashListLayout').phoneSizedLayout(72),
@@ -213,6 +215,33 @@ describe('PortalListScreen', () => {
     expect(refreshControl().props.refreshing).toBe(false);
   });
 
+  it('a load that never answers ends at the time limit with the rows kept; the asks made meanwhile load afresh', async () => {
+    listAnswer = () => [makeRequest({ id: 'c1' })];
+    await renderList();
+    expect(await screen.findByText('Assunto c1')).toBeTruthy();
+    listAnswer = () => new Promise<never>(() => undefined);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    server.push({ type: 'message.created', payload: { conversation_id: 'c1' } });
+    await untilTrue(() => listLoads() === 2, 'the load that hangs');
+    server.push({ type: 'conversation.updated', payload: { id: 'c1' } });
+    const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+    act(() => refreshControl().props.onRefresh());
+    await settle();
+    expect(listLoads()).toBe(2);
+    expect(refreshControl().props.refreshing).toBe(true);
+
+    const fresh = deferred<unknown>();
+    listAnswer = () => fresh.promise;
+    act(() => jest.advanceTimersByTime(LOAD_TIME_LIMIT_MS));
+    expect(await screen.findByText('Não foi possível carregar os atendimentos.')).toBeTruthy();
+    expect(screen.getByText('Assunto c1')).toBeTruthy();
+    await untilTrue(() => listLoads() === 3, 'a fresh load');
+    fresh.resolve([makeRequest({ id: 'c1' }), makeRequest({ id: 'c2' })]);
+    expect(await screen.findByText('Assunto c2')).toBeTruthy();
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+    expect(listLoads()).toBe(3);
+  });
+
   it('a tap on a row opens its thread with the record as loaded, and the list keeps running', async () => {
     listAnswer = () => [makeRequest({ id: 'c1', subject: 'Instalação' })];
     await renderList();
@@ -267,6 +296,22 @@ describe('the sheet "Novo atendimento"', () => {
     // Beneath the thread, the list already has it.
     expect(screen.getByText('Protocolo 2025000200', { includeHiddenElements: true })).toBeTruthy();
     expect(server.requestsTo('POST', LIST)).toHaveLength(1);
+  });
+
+  it('opens the new thread once the reload after the creation has ended, also one that never answers', async () => {
+    server.route('POST', LIST, () => makeRequest({ id: 'conv-new' }));
+    await renderList();
+    await openSheet();
+    fireEvent.changeText(messageInput(), 'Preciso de ajuda');
+    listAnswer = () => new Promise<never>(() => undefined);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fireEvent.press(sendButton());
+    await untilTrue(() => listLoads() === 2, 'the reload');
+    await settle();
+    expect(screen.queryByText(/conversa aberta/)).toBeNull();
+
+    act(() => jest.advanceTimersByTime(LOAD_TIME_LIMIT_MS));
+    expect(await screen.findByText('conversa aberta conv-new · Assunto conv-new')).toBeTruthy();
   });
 
   it('sends the chosen department and the subject and message as typed, spaces included', async () => {
@@ -330,13 +375,13 @@ describe('the sheet "Novo atendimento"', () => {
     expect(sendButton()).toBeEnabled();
   });
 
-  it('runs one creation at a time: a second tap while sending sends nothing', async () => {
+  it('runs one creation at a time: a second tap, even in the same frame, sends nothing', async () => {
     const answer = deferred<unknown>();
     server.route('POST', LIST, () => answer.promise);
     await renderList();
     await openSheet();
     fireEvent.changeText(messageInput(), 'Olá');
-    fireEvent.press(sendButton());
+    pressTwiceInOneFrame(sendButton());
     fireEvent.press(sendButton());
     expect(await screen.findByText('Enviando…')).toBeTruthy();
     expect(sendButton()).toBeDisabled();

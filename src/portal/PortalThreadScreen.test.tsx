@@ -169,7 +169,7 @@ describe('PortalThreadScreen', () => {
     expect(server.requestsTo('POST', MESSAGES)).toHaveLength(1);
   });
 
-  it('keeps what was typed while a message was on its way', async () => {
+  it('keeps what was typed while a message was on its way, and only that', async () => {
     const answer = deferred<unknown>();
     server.route('POST', MESSAGES, () => answer.promise);
     await renderThread();
@@ -179,7 +179,8 @@ describe('PortalThreadScreen', () => {
     fireEvent.changeText(input(), 'primeira e mais');
     answer.resolve({ id: 'm-new' });
     await reloaded(1);
-    expect(input().props.value).toBe('primeira e mais');
+    // What went out is taken off: left in, it would be sent twice.
+    expect(input().props.value).toBe(' e mais');
   });
 
   it('a failed send keeps the text with a readable message; the next send clears it first', async () => {

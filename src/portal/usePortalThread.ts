@@ -27,9 +27,6 @@ function concernsThread(event: RealtimeEvent, conversationId: string): boolean {
   return event.type === 'message.created' && event.payload.conversation_id === conversationId;
 }
 
-/** What was typed while the message was on its way stays; an untouched input empties. */
-const inputAfterSend = (sent: string, current: string) => (current === sent ? '' : current);
-
 /**
  * A request's messages for its customer, read as they come: every load marks
  * the request read. Whatever order the answers come in, the thread ends on
@@ -46,7 +43,6 @@ export function usePortalThread(conversationId: string): PortalThread {
       (body: string) => sendPortalMessage(conversationId, body),
       [conversationId],
     ),
-    inputAfterSend,
     loadFailedText: MESSAGES_LOAD_FAILED,
     sendFailedText: SEND_FAILED,
   });

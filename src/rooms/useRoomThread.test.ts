@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { RoomMessage } from '../server';
 import { bodyOf, deferred } from '../server/testing/apiTestServer';
+import { LOAD_TIME_LIMIT_MS } from '../server/requestClock';
 import { realDelay, waitFor as waitOnRealClock } from '../server/testing/localServer';
 import { installNodeWebGlobals } from '../server/testing/nodeWebGlobals';
 import { ME, makeRoom, makeRoomMessage } from './testing/rooms';
@@ -178,6 +179,22 @@ describe('useRoomThread', () => {
     reload.resolve([makeRoomMessage({ id: 'm-new', sender_user_id: ME.id })]);
     await waitFor(() => expect(result.current.sending).toBe(false));
     expect(result.current.messages.map((m) => m.id)).toEqual(['m-new']);
+  });
+
+  it('a reload after a good send that never answers frees the flag at the time limit', async () => {
+    const { result } = await openThread();
+    server.onMessages = () => new Promise<never>(() => undefined);
+    act(() => result.current.changeInput('Bom dia'));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    act(() => void result.current.send());
+    await until(() => count(LOAD) === 2, 'the reload');
+    await settle();
+    expect(result.current.sending).toBe(true);
+
+    act(() => jest.advanceTimersByTime(LOAD_TIME_LIMIT_MS));
+    await waitFor(() => expect(result.current.sending).toBe(false));
+    // The loading sentence, not the sending one: the message went out.
+    expect(result.current.error).toBe('Não foi possível carregar as mensagens.');
   });
 
   it('keeps what was typed while the message travelled, and only that', async () => {

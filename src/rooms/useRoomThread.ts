@@ -31,10 +31,6 @@ export interface RoomThread {
   dismissError: () => void;
 }
 
-/** What was typed while the message travelled stays in the input, the sent text taken off. */
-const inputAfterSend = (sent: string, current: string) =>
-  current.startsWith(sent) ? current.slice(sent.length) : current;
-
 /**
  * One room's messages, read mark, sending and typing, kept current by the
  * room's events; overlapping loads end on the latest answer.
@@ -55,7 +51,6 @@ export function useRoomThread(room: Room): RoomThread {
     ),
     markRead: useCallback(() => markRoomRead(roomId), [roomId]),
     postMessage: useCallback((body: string) => sendRoomMessage(roomId, body), [roomId]),
-    inputAfterSend,
     onSendStart: typingSignal.stop,
     loadFailedText: MESSAGES_LOAD_FAILED,
     sendFailedText: SEND_FAILED,

@@ -1,11 +1,20 @@
 /** @jest-environment node */
+import type { ServerResponse } from 'node:http';
+
 import { api, setOnUnauthorized, uploadConversationAttachment } from './api';
 import { ApiError, isSuperseded, shownMessage } from './errors';
+import { LOAD_TIME_LIMIT_MS, SILENCE_LIMIT_MS, TIMED_OUT } from './requestClock';
 import { session } from './session';
 import { loadMe, logoutSession, saveSession } from './signedIn';
 import { installNodeWebGlobals } from './testing/nodeWebGlobals';
 import { localServerForSuite } from './testing/serverSuite';
-import { answerJson, closedPortAddress, startLocalServer, waitFor } from './testing/localServer';
+import {
+  answerJson,
+  closedPortAddress,
+  realDelay,
+  startLocalServer,
+  waitFor,
+} from './testing/localServer';
 
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/__fakes__/secureStore'));
 // Jest runs on Node, where a file part is read the browser's way.
@@ -303,5 +312,96 @@ describe('uploadConversationAttachment', () => {
     const { form } = await upload(caption);
     expect(form.has('body')).toBe(false);
     expect(form.has('file')).toBe(true);
+  });
+});
+
+describe('time limits', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const file = { uri: 'data:image/png;base64,iVBORw0KGgo=', name: 'foto.png', type: 'image/png' };
+  const calls = {
+    'a load': () => api('GET', '/conversations'),
+    'a send': () => api('POST', '/conversations/c1/messages', { body: 'Olá' }),
+    'an upload': () => uploadConversationAttachment('c1', file, '[Imagem]'),
+  };
+  type CallName = keyof typeof calls;
+
+  /** Starts `name` against a server that holds its answer; gives the call and the held answer. */
+  async function held(name: CallName) {
+    signIn();
+    let answer: ServerResponse | undefined;
+    server.handle((_request, response) => {
+      answer = response;
+    });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const call = calls[name]();
+    call.catch(() => undefined);
+    await waitFor(() => answer !== undefined, 'the request');
+    return { call, answer: answer! };
+  }
+
+  /** Whether `call` has settled once real I/O has had its turn. */
+  async function settledYet(call: Promise<unknown>): Promise<boolean> {
+    let done = false;
+    void call.then(
+      () => (done = true),
+      () => (done = true),
+    );
+    await realDelay(50);
+    return done;
+  }
+
+  it.each<[CallName, number]>([
+    ['a load', LOAD_TIME_LIMIT_MS],
+    ['a send', SILENCE_LIMIT_MS],
+    ['an upload', SILENCE_LIMIT_MS],
+  ])(
+    '%s the server never answers is given up at its limit, as a transport failure',
+    async (name, limit) => {
+      const { call, answer } = await held(name);
+      jest.advanceTimersByTime(limit - 1);
+      expect(await settledYet(call)).toBe(false);
+      jest.advanceTimersByTime(1);
+      const failure = await failureOf(call);
+      expect(failure).toMatchObject({ kind: 'transport', message: TIMED_OUT, shown: false });
+      // The connection is let go, not left open.
+      expect(await server.requests[0]?.ended).toBe('abandoned');
+      expect(answer.writableEnded).toBe(false);
+    },
+  );
+
+  it.each<[CallName, 'given up' | 'answered']>([
+    ['a load', 'given up'],
+    ['a send', 'answered'],
+    ['an upload', 'answered'],
+  ])(
+    '%s whose answer starts halfway, slower in all than the limit, is %s: only sends count silence',
+    async (name, outcome) => {
+      const { call, answer } = await held(name);
+      jest.advanceTimersByTime(LOAD_TIME_LIMIT_MS - 1);
+      answer.writeHead(201, { 'Content-Type': 'application/json' });
+      answer.flushHeaders();
+      expect(await settledYet(call)).toBe(false);
+      jest.advanceTimersByTime(LOAD_TIME_LIMIT_MS - 1);
+      expect(await settledYet(call)).toBe(outcome === 'given up');
+      answer.end('{"id":"m1"}');
+      if (outcome === 'given up') {
+        expect(await failureOf(call)).toMatchObject({ kind: 'transport', message: TIMED_OUT });
+      } else {
+        await expect(call).resolves.toEqual({ id: 'm1' });
+      }
+    },
+  );
+
+  it('a call its caller cancels is superseded, not timed out, and leaves no timer behind', async () => {
+    const given = new AbortController();
+    signIn();
+    server.handle(() => undefined);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const call = api('GET', '/conversations', undefined, given.signal);
+    await waitFor(() => server.requests.length === 1, 'the request');
+    given.abort();
+    expect(isSuperseded(await call.catch((failure: unknown) => failure))).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -1,8 +1,10 @@
 import { ApiError, supersededError } from './errors';
-import { pathId } from './paths';
-import { session } from './session';
-import { readJson, readText, send } from './transport';
 import { appendFilePart } from './filePart';
+import { postForm } from './formPost';
+import { pathId } from './paths';
+import { LOAD_LIMIT, SILENCE_LIMIT, startRequestClock, timedOutError } from './requestClock';
+import { session } from './session';
+import { readJson, readText, send, type Answer } from './transport';
 import type { UploadFile } from './uploadFile';
 
 export type { UploadFile } from './uploadFile';
@@ -41,7 +43,9 @@ function authHeaders(): Record<string, string> {
  * One JSON call to "{apiUrl}/api/v1{path}". Gives the parsed answer, nothing
  * for a 204, and raises an `ApiError` carrying the one message to show. Once
  * `signal` aborts, the request is cancelled and the call raises a superseded
- * error instead, whatever the request had come to.
+ * error instead, whatever the request had come to. A load (GET) that takes
+ * longer than its limit, or a send that goes silent for as long, is given
+ * up as a transport failure.
  */
 export async function api(
   method: ApiMethod,
@@ -50,26 +54,35 @@ export async function api(
   signal?: AbortSignal,
 ): Promise<unknown> {
   const hadToken = Boolean(session.token);
+  const clock = startRequestClock(method === 'GET' ? LOAD_LIMIT : SILENCE_LIMIT, signal);
   try {
     const response = await send(`${session.apiUrl}/api/v1${path}`, {
       method,
       headers: { 'Content-Type': 'application/json', ...authHeaders() },
       body: body === undefined ? undefined : JSON.stringify(body),
-      signal,
+      signal: clock.signal,
     });
+    clock.moved();
     await raiseUnlessOk(response, hadToken);
     const answer = response.status === 204 ? undefined : await readJson(response);
     if (signal?.aborted) throw supersededError();
     return answer;
   } catch (failure) {
-    // The transport's own abort error varies by platform; the signal does not.
-    throw signal?.aborted ? supersededError(failure) : failure;
+    // The transport's own abort error varies by platform; the signals do not.
+    if (signal?.aborted) throw supersededError(failure);
+    throw clock.timedOut() && !isHttpFailure(failure) ? timedOutError(failure) : failure;
+  } finally {
+    clock.stop();
   }
 }
 
+// The server did answer with a status: that stays the message.
+const isHttpFailure = (failure: unknown) => failure instanceof ApiError && failure.kind === 'http';
+
 /**
  * Posts a file (and a caption, when it is not blank) as a multipart form. The
- * transport sets the multipart content type with its boundary.
+ * transport sets the multipart content type with its boundary. Given up once
+ * no byte has moved for the silence limit, however long the file takes.
  */
 export async function uploadConversationAttachment(
   conversationId: string,
@@ -82,16 +95,12 @@ export async function uploadConversationAttachment(
   await appendFilePart(form, 'file', file);
   const text = caption?.trim();
   if (text) form.append('body', text);
-  const response = await send(`${session.apiUrl}/api/v1${path}`, {
-    method: 'POST',
-    headers: authHeaders(),
-    body: form,
-  });
-  await raiseUnlessOk(response, hadToken);
-  return readJson(response);
+  const answer = await postForm(`${session.apiUrl}/api/v1${path}`, authHeaders(), form);
+  await raiseUnlessOk(answer, hadToken);
+  return readJson(answer);
 }
 
-async function raiseUnlessOk(response: Response, hadToken: boolean): Promise<void> {
+async function raiseUnlessOk(response: Answer, hadToken: boolean): Promise<void> {
   if (response.status === 401 && hadToken) fireUnauthorized();
   if (response.ok) return;
   // The server did answer: a body that breaks off still leaves the status.

@@ -37,8 +37,10 @@ import {
   markRoomRead,
   sendRoomMessage,
 } from './endpoints/rooms';
+import { shownMessage } from './errors';
 import type { RealtimeEvent } from './records';
 import { connectRealtime, mediaUrl } from './realtime';
+import { LOAD_TIME_LIMIT_MS, SILENCE_LIMIT_MS, TIMED_OUT } from './requestClock';
 import { session } from './session';
 import { installNodeWebGlobals } from './testing/nodeWebGlobals';
 import { resetSession } from './testing/resetSession';
@@ -230,4 +232,64 @@ describe('portal endpoints', () => {
     });
     expect(await findPortalConversation('c-portal-julia')).toBeUndefined();
   });
+});
+
+describe('time limits against a server that is slow or silent', () => {
+  beforeEach(() => signInAs('carla@acme.test'));
+  afterEach(async () => {
+    jest.useRealTimers();
+    await server.dev('/dev/faults', undefined, 'DELETE');
+  });
+
+  /** Runs `call` on fake timers, lets it reach the server, then moves the clock by `ms`. */
+  async function after(ms: number, call: () => Promise<unknown>): Promise<unknown> {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const settled = call().then(
+      () => 'answered',
+      (failure: unknown) => failure,
+    );
+    await realDelay(300);
+    jest.advanceTimersByTime(ms);
+    return settled;
+  }
+
+  it('a load answered later than its limit fails for the screen to say so; the next one answers', async () => {
+    await server.dev('/dev/delay', {
+      path: '/api/v1/conversations/c-mine-boleto/messages',
+      ms: LOAD_TIME_LIMIT_MS + 30_000,
+      count: 1,
+    });
+    const failure = await after(LOAD_TIME_LIMIT_MS, () => listMessages('c-mine-boleto'));
+    expect(failure).toMatchObject({ kind: 'transport', message: TIMED_OUT });
+    expect(shownMessage(failure)).toBeUndefined();
+    jest.useRealTimers();
+    expect((await listMessages('c-mine-boleto')).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a send', 'messages', () => sendConversationMessage('c-mine-boleto', 'Olá', false)],
+    [
+      'an upload',
+      'attachments',
+      () =>
+        uploadConversationAttachment('c-mine-boleto', {
+          uri: `data:text/plain;base64,${Buffer.from('nota').toString('base64')}`,
+          name: 'nota.txt',
+          type: 'text/plain',
+        }),
+    ],
+  ])(
+    '%s the server accepts and never answers fails once silent for the limit',
+    async (_name, path, call) => {
+      await server.dev('/dev/faults', {
+        path: `/api/v1/conversations/c-mine-boleto/${path}`,
+        method: 'POST',
+        kind: 'hang',
+      });
+      expect(await after(SILENCE_LIMIT_MS, call)).toMatchObject({
+        kind: 'transport',
+        message: TIMED_OUT,
+      });
+    },
+  );
 });

@@ -7,6 +7,6 @@ export async function appendFilePart(
   field: string,
   file: UploadFile,
 ): Promise<void> {
-  const content = await (await fetch(file.uri)).blob();
+  const content = await (await fetch(file.uri)).arrayBuffer();
   form.append(field, new Blob([content], { type: file.type }), file.name);
 }

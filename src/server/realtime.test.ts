@@ -181,6 +181,9 @@ describe('subscriptions', () => {
     fakeTimersWithRealIo();
     ticketStatus = 503;
     subscribe();
+    // The request's own time limit is a timer too, until it is answered.
+    await waitFor(() => ticketRequests === 1, 'the ticket request');
+    await realDelay(50);
     await waitFor(() => jest.getTimerCount() === 1, 'the retry timer');
     ticketStatus = 200;
     jest.advanceTimersByTime(2999);

@@ -9,8 +9,11 @@ export async function send(url: string, init: RequestInit): Promise<Response> {
   }
 }
 
+/** What a request answered: its status, and its body once read. */
+export type Answer = Pick<Response, 'status' | 'ok' | 'text'>;
+
 /** The body parsed as JSON; a body that does not parse raises the parser's message. */
-export async function readJson(response: Response): Promise<unknown> {
+export async function readJson(response: Answer): Promise<unknown> {
   const text = await readText(response);
   try {
     return JSON.parse(text);
@@ -20,7 +23,7 @@ export async function readJson(response: Response): Promise<unknown> {
 }
 
 /** The body as text; a connection that breaks while the body arrives is a transport error. */
-export async function readText(response: Response): Promise<string> {
+export async function readText(response: Answer): Promise<string> {
   try {
     return await response.text();
   } catch (failure) {

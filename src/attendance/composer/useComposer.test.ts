@@ -9,7 +9,8 @@ import {
   refusePermission,
   resetImagePicker,
 } from '../../platform/__fakes__/imagePicker';
-import { session, type Conversation } from '../../server';
+import { session, type Conversation, type Message } from '../../server';
+import { LOAD_TIME_LIMIT_MS } from '../../server/requestClock';
 import { realDelay, waitFor as pollUntil } from '../../server/testing/localServer';
 import { installNodeWebGlobals } from '../../server/testing/nodeWebGlobals';
 import { resetSession } from '../../server/testing/resetSession';
@@ -22,7 +23,7 @@ import {
   type ThreadTestServer,
 } from '../testing/threadTestServer';
 import { useConversationThread } from '../thread/useConversationThread';
-import { useComposer } from './useComposer';
+import { useComposer, type Composer } from './useComposer';
 
 jest.mock('../../platform/secureStore', () =>
   jest.requireActual('../../platform/__fakes__/secureStore'),
@@ -204,6 +205,85 @@ describe('useComposer: send', () => {
     server.push({ type: 'conversation.updated', payload: { id: 'c1' } });
     await waitFor(() => expect(result.current.composer.privateOn).toBe(true));
   });
+});
+
+describe('useComposer: busy until the thread shows what went out', () => {
+  const file = { uri: 'data:image/png;base64,iVBORw0KGgo=', name: 'foto.png', type: 'image/png' };
+  const reloads = (path: string) => count(`GET /conversations/c1${path}`);
+
+  it('a send keeps sending on until the reload of the messages has answered', async () => {
+    const { result } = await openComposer();
+    const reload = deferred<Message[]>();
+    server.onMessages = () => reload.promise;
+    act(() => result.current.composer.notifyTyping('Olá'));
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = result.current.composer.send();
+    });
+    await pollUntil(() => reloads('/messages') === 2, 'the reload');
+    await settle();
+    expect(result.current.composer.text).toBe('');
+    expect([result.current.composer.sending, result.current.composer.sendDisabled]).toEqual([
+      true,
+      true,
+    ]);
+    reload.resolve([makeMessage({ id: 'sent', direction: 'out' })]);
+    await act(() => done);
+    expect(result.current.composer.sending).toBe(false);
+    expect(result.current.thread.messages.map((m) => m.id)).toEqual(['sent']);
+  });
+
+  it('an upload keeps upload-busy on until the messages, then the conversation, have answered', async () => {
+    const { result } = await openComposer();
+    const messages = deferred<Message[]>();
+    const conversation = deferred<Conversation>();
+    server.onMessages = () => messages.promise;
+    server.onConversation = () => conversation.promise;
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = result.current.composer.uploadPicked(file, '[Imagem]');
+    });
+    await pollUntil(() => reloads('/messages') === 2, 'the messages reload');
+    await settle();
+    // The conversation is asked for once the messages have answered.
+    expect(reloads('')).toBe(1);
+    expect(result.current.composer.uploadBusy).toBe(true);
+    messages.resolve([]);
+    await pollUntil(() => reloads('') === 2, 'the conversation reload');
+    await settle();
+    expect(result.current.composer.uploadBusy).toBe(true);
+    conversation.resolve(MINE);
+    await act(() => done);
+    expect(result.current.composer.uploadBusy).toBe(false);
+  });
+
+  it.each<[string, (composer: Composer) => Promise<void>, (composer: Composer) => boolean]>([
+    ['a send', (composer) => composer.send(), (composer) => composer.sending],
+    [
+      'an upload',
+      (composer) => composer.uploadPicked(file, '[Imagem]'),
+      (composer) => composer.uploadBusy,
+    ],
+  ])(
+    "%s whose reload never answers frees the composer at the load's time limit",
+    async (_name, start, busy) => {
+      const { result } = await openComposer();
+      act(() => result.current.composer.notifyTyping('Olá'));
+      server.onMessages = () => new Promise<never>(() => undefined);
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      let done: Promise<void> = Promise.resolve();
+      act(() => {
+        done = start(result.current.composer);
+      });
+      await pollUntil(() => reloads('/messages') === 2, 'the reload');
+      await settle();
+      expect(busy(result.current.composer)).toBe(true);
+      act(() => jest.advanceTimersByTime(LOAD_TIME_LIMIT_MS));
+      await act(() => done);
+      expect(busy(result.current.composer)).toBe(false);
+      expect(result.current.thread.error).toBe('Não foi possível carregar as mensagens.');
+    },
+  );
 });
 
 describe('useComposer: AI suggestions', () => {

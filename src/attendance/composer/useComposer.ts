@@ -128,21 +128,23 @@ export function useComposer(thread: Thread): Composer {
     await loadMessages();
   }, [loadMessages]);
 
+  // Sending lasts until the reload after a good send has answered: a second
+  // send cannot start while the first one's messages are still on their way.
   const post = useCallback(
     async (body: string, isPrivate: boolean, fallback: string) => {
       sendingNow.current = true;
       setSending(true);
       clearError();
+      let sent = false;
       try {
         await sendConversationMessage(id, body, isPrivate);
+        sent = true;
       } catch (failure) {
         showError(actionErrorMessage(failure, fallback));
-        return;
-      } finally {
-        sendingNow.current = false;
-        setSending(false);
       }
-      await afterSent();
+      if (sent) await afterSent();
+      sendingNow.current = false;
+      setSending(false);
     },
     [id, clearError, showError, afterSent],
   );
@@ -184,16 +186,19 @@ export function useComposer(thread: Thread): Composer {
       }
       setUploadBusy(true);
       clearError();
+      let uploaded = false;
       try {
         await uploadConversationAttachment(id, file, caption);
+        uploaded = true;
       } catch (failure) {
         showError(actionErrorMessage(failure, UPLOAD_FAILED));
-        return;
-      } finally {
-        setUploadBusy(false);
       }
-      await loadMessages();
-      await loadConversation();
+      // Busy until the thread shows the file: its messages, then the conversation.
+      if (uploaded) {
+        await loadMessages();
+        await loadConversation();
+      }
+      setUploadBusy(false);
     },
     [id, showError, clearError, loadMessages, loadConversation],
   );

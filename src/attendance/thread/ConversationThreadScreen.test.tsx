@@ -10,6 +10,7 @@ import { session, type Conversation } from '../../server';
 import { installNodeWebGlobals } from '../../server/testing/nodeWebGlobals';
 import { resetSession } from '../../server/testing/resetSession';
 import { makeMessage } from '../../ui/testing/messages';
+import { pressTwiceInOneFrame } from '../../ui/testing/pressTwice';
 import { makeConversation } from '../testing/conversations';
 import { deferred } from '../testing/inboxTestServer';
 import { startThreadTestServer, type ThreadTestServer } from '../testing/threadTestServer';
@@ -219,6 +220,19 @@ describe('ConversationThreadScreen: the Resolve dialog and the More sheet', () =
     expect(button('Reabrir')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Encerrar' })).toBeNull();
     expect(screen.getByLabelText('Nota privada…')).toHaveProp('showSoftInputOnFocus', true);
+  });
+
+  it('two taps on "Encerrar" in one frame resolve once', async () => {
+    await openScreen(mine);
+    fireEvent.press(button('Encerrar'));
+    const dialog = within(await screen.findByLabelText('Encerrar atendimento'));
+    fireEvent.changeText(dialog.getByLabelText('Mensagem'), 'Até logo!');
+    const resolved = deferred<Conversation>();
+    server.onResolve = () => resolved.promise;
+    pressTwiceInOneFrame(dialog.getByRole('button', { name: 'Encerrar' }));
+    resolved.resolve({ ...mine, status: 'resolved' });
+    expect(await screen.findByRole('button', { name: 'Reabrir' })).toBeOnTheScreen();
+    expect(server.requests.filter((r) => r.path === '/conversations/c1/resolve')).toHaveLength(1);
   });
 
   it('a failed sheet action keeps the sheet; a good one shows its answer, clears the failure and reloads the messages', async () => {

@@ -1,6 +1,9 @@
 import { runInThisContext } from 'node:vm';
 
+import { JSDOM } from 'jsdom';
 import WebSocketClient from 'ws';
+
+import { session } from '../session';
 
 // jest-expo replaces fetch, FormData, Blob and friends with React Native's
 // stand-ins, which reach no network. Tests that talk to a real local server
@@ -11,16 +14,38 @@ const NODE_WEB_GLOBALS = [
   'Headers',
   'Request',
   'Response',
-  'FormData',
-  'Blob',
-  'File',
   'AbortController',
   'AbortSignal',
 ] as const;
+
+// Node has no XMLHttpRequest (uploads go through it): jsdom's, a browser's
+// own over real HTTP, with the FormData and Blob it sends. Its page stands
+// on the API's origin, as the web build's does, so no cross-origin rule
+// comes into play; one page per origin, as each test's server has its own.
+const pages = new Map<string, JSDOM>();
+
+function pageOn(origin: string): JSDOM {
+  let page = pages.get(origin);
+  if (!page) {
+    page = new JSDOM('', { url: `${origin}/` });
+    pages.set(origin, page);
+  }
+  return page;
+}
+
+const anyPage = pageOn('http://127.0.0.1');
+
+function PageXMLHttpRequest(): XMLHttpRequest {
+  const { XMLHttpRequest } = pageOn(new URL(session.apiUrl).origin).window;
+  return new XMLHttpRequest();
+}
 
 export function installNodeWebGlobals(): void {
   const nodeGlobals = runInThisContext('globalThis') as Record<string, unknown>;
   const testGlobals = globalThis as unknown as Record<string, unknown>;
   for (const name of NODE_WEB_GLOBALS) testGlobals[name] = nodeGlobals[name];
+  testGlobals.FormData = anyPage.window.FormData;
+  testGlobals.Blob = anyPage.window.Blob;
+  testGlobals.XMLHttpRequest = PageXMLHttpRequest;
   testGlobals.WebSocket = WebSocketClient;
 }

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { failOpeningLinks, openedLinks } from '../../platform/__fakes__/linkOpener';
+import { pressTwiceInOneFrame } from '../../ui/testing/pressTwice';
 import { AppUpdateGate } from './AppUpdateGate';
 import { publish, releaseSiteForSuite } from './testing/releaseSite';
 
@@ -69,6 +70,16 @@ describe('AppUpdateGate', () => {
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'Atualizar' })));
     expect(openedLinks()).toEqual([APK]);
     expect(screen.getByText('Atualização disponível')).toBeTruthy();
+  });
+
+  it('two taps on "Atualizar" in one frame open the download once', async () => {
+    publish(mockSite, { versionCode: 9, apkUrl: APK });
+    render(<AppUpdateGate />);
+
+    await prompt();
+    pressTwiceInOneFrame(screen.getByRole('button', { name: 'Atualizar' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Atualizar' })).toBeEnabled());
+    expect(openedLinks()).toEqual([APK]);
   });
 
   it('without forcing, a build below the minimum may still put it off', async () => {

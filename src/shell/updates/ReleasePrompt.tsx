@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { ActionErrorBanner, actionErrorMessage, useDialogStyles } from '../../ui/chrome';
@@ -21,8 +21,12 @@ export function ReleasePrompt({ release, forced, onLater }: ReleasePromptProps) 
   const dialogStyles = useDialogStyles();
   const [error, setError] = useState<string>();
   const [opening, setOpening] = useState(false);
+  // The flag as of now: two taps in one frame both see `opening` false.
+  const openingNow = useRef(false);
 
   const update = async () => {
+    if (openingNow.current) return;
+    openingNow.current = true;
     setError(undefined);
     setOpening(true);
     try {
@@ -30,6 +34,7 @@ export function ReleasePrompt({ release, forced, onLater }: ReleasePromptProps) 
     } catch (failure) {
       setError(actionErrorMessage(failure, OPEN_DOWNLOAD_FAILED));
     } finally {
+      openingNow.current = false;
       setOpening(false);
     }
   };

@@ -78,16 +78,28 @@ describe('ChatMessageList', () => {
     expect(await screen.findByText('bom dia')).toBeTruthy();
   });
 
-  it('lays out the newest 200 of a long thread, keeps them as more arrive, and adds older ones near the top', async () => {
-    const long = (count: number) =>
-      Array.from({ length: count }, (_, index) =>
-        makeMessage({ id: `l${index}`, body: `mensagem ${index}`, created_at: at(today, 1) }),
-      );
-    const laidOut = () => {
-      const data = screen.UNSAFE_getByType(FlashList).props.data as ChatListEntry[];
-      const ids = data.flatMap((entry) => (entry.kind === 'day' ? [] : [entry.id]));
-      return { first: ids[0], last: ids[ids.length - 1], count: ids.length };
+  /** Messages l{from} to l{from + count - 1}, oldest first. */
+  const long = (count: number, from = 0) =>
+    Array.from({ length: count }, (_, index) =>
+      makeMessage({
+        id: `l${from + index}`,
+        body: `mensagem ${from + index}`,
+        created_at: at(today, 1),
+      }),
+    );
+  const laidOut = () => {
+    const data = screen.UNSAFE_getByType(FlashList).props.data as ChatListEntry[];
+    const ids = data.flatMap((entry) => (entry.kind === 'day' ? [] : [entry.id]));
+    return { first: ids[0], last: ids[ids.length - 1], count: ids.length };
+  };
+  const showOlder = () => {
+    const { onStartReached } = screen.UNSAFE_getByType(FlashList).props as {
+      onStartReached?: () => void;
     };
+    act(() => onStartReached?.());
+  };
+
+  it('lays out the newest 200 of a long thread, keeps them as more arrive, and adds older ones near the top', async () => {
     const view = render(
       <ChatMessageList messages={long(260)} isMine={isOut} keyboardVisible={false} />,
     );
@@ -98,12 +110,58 @@ describe('ChatMessageList', () => {
     view.rerender(<ChatMessageList messages={long(261)} isMine={isOut} keyboardVisible={false} />);
     expect(laidOut()).toEqual({ first: 'l60', last: 'l260', count: 201 });
 
-    const { onStartReached } = screen.UNSAFE_getByType(FlashList).props as {
-      onStartReached?: () => void;
-    };
-    act(() => onStartReached?.());
+    showOlder();
     expect(laidOut()).toEqual({ first: 'l0', last: 'l260', count: 261 });
     expect(screen.UNSAFE_getByType(FlashList).props.onStartReached).toBeUndefined();
+  });
+
+  // A reload may bring fewer messages than the one before (older ones gone,
+  // a shorter answer): the window still holds the newest, never an empty list.
+  it.each<[string, Message[], number, Message[], ReturnType<typeof laidOut>]>([
+    [
+      '1000, then a reload of the newest 300',
+      long(1000),
+      0,
+      long(300, 700),
+      { first: 'l800', last: 'l999', count: 200 },
+    ],
+    [
+      '1000, then a reload of 300 that holds none of those shown',
+      long(1000),
+      0,
+      long(300, 5000),
+      { first: 'l5100', last: 'l5299', count: 200 },
+    ],
+    [
+      '800 held back, then a reload of 900 without the oldest 100',
+      long(1000),
+      0,
+      long(900, 100),
+      { first: 'l800', last: 'l999', count: 200 },
+    ],
+    [
+      '800 held back, then a reload of 900 without the newest 100',
+      long(1000),
+      0,
+      long(900),
+      { first: 'l700', last: 'l899', count: 200 },
+    ],
+    [
+      '400 older ones revealed, then a reload of the newest 300',
+      long(1000),
+      1,
+      long(300, 700),
+      { first: 'l700', last: 'l999', count: 300 },
+    ],
+  ])('%s', async (_case, first, reveals, reload, expected) => {
+    const view = render(
+      <ChatMessageList messages={first} isMine={isOut} keyboardVisible={false} />,
+    );
+    expect(await screen.findByText(`mensagem ${first.length - 1}`)).toBeTruthy();
+    for (let n = 0; n < reveals; n += 1) showOlder();
+    view.rerender(<ChatMessageList messages={reload} isMine={isOut} keyboardVisible={false} />);
+    expect(laidOut()).toEqual(expected);
+    expect(await screen.findByText(`mensagem ${String(expected.last).slice(1)}`)).toBeTruthy();
   });
 
   describe('when the keyboard opens', () => {

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { listKeyboardDismissMode } from '../../platform/listKeyboard';
 import { withChatDaySeparators, type ChatListEntry } from '../../rules';
 import type { Message } from '../../server';
 import { Bubble } from '../bubble/Bubble';
@@ -8,6 +9,7 @@ import { DaySeparator } from '../bubble/DaySeparator';
 import { CellWithinData, DataLengthScope } from '../CellWithinData';
 import { DRAW_AHEAD, FlashList, type FlashListRef } from '../FlashList';
 import { space } from '../theme';
+import { windowStart, type MessageWindow } from './messageWindow';
 
 export interface ChatMessageListProps {
   /** In the server's order, oldest first. */
@@ -26,10 +28,9 @@ const SCROLL_AFTER_KEYBOARD_MS = 50;
 const keyOf = (entry: ChatListEntry) => entry.id;
 const typeOf = (entry: ChatListEntry) => entry.kind;
 
-// The newest messages are laid out first; older ones join a step at a time
-// as the reader nears the top. The list's own work on a change grows with
-// every entry it holds, drawn or not.
-const FIRST_WINDOW = 200;
+// The newest messages are laid out first (`windowStart`); older ones join a
+// step at a time as the reader nears the top. The list's own work on a
+// change grows with every entry it holds, drawn or not.
 const WINDOW_STEP = 400;
 /** Older messages join while the top is within this many screens. */
 const OLDER_WITHIN_SCREENS = 2;
@@ -54,21 +55,21 @@ export const ChatMessageList = memo(function ChatMessageList({
   keyboardVisible,
 }: ChatMessageListProps) {
   const list = useRef<FlashListRef<ChatListEntry>>(null);
-  // How many of the oldest messages are left out, fixed when the first ones
-  // arrive: messages that come later only add to the end, so the window
-  // grows with them and the list's end is followed as it moves.
-  const [hidden, setHidden] = useState<number | undefined>(undefined);
-  if (hidden === undefined && messages.length > 0) {
-    setHidden(Math.max(0, messages.length - FIRST_WINDOW));
+  // Which of the oldest messages are left out, worked out again for every
+  // answer: messages that arrive add to the window, so the list's end is
+  // followed as it moves; an answer with fewer messages still fills it.
+  const [range, setRange] = useState<MessageWindow>();
+  if (messages.length > 0 && range?.messages !== messages) {
+    setRange({ messages, from: windowStart(range, messages) });
   }
-  const from = Math.min(hidden ?? 0, messages.length);
+  const from = Math.min(range?.from ?? 0, messages.length);
   const hasOlder = from > 0;
   const entries = useMemo(
     () => withChatDaySeparators(from > 0 ? messages.slice(from) : messages),
     [messages, from],
   );
   const showOlder = useCallback(
-    () => setHidden((count) => Math.max(0, (count ?? 0) - WINDOW_STEP)),
+    () => setRange((shown) => shown && { ...shown, from: Math.max(0, shown.from - WINDOW_STEP) }),
     [],
   );
 
@@ -140,7 +141,7 @@ export const ChatMessageList = memo(function ChatMessageList({
             contentContainerStyle={styles.content}
             // Reachable by keyboard on the web, also when no bubble has a control.
             focusable
-            keyboardDismissMode="on-drag"
+            keyboardDismissMode={listKeyboardDismissMode}
             keyboardShouldPersistTaps="handled"
           />
         </DataLengthScope>

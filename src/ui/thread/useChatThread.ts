@@ -7,8 +7,6 @@ export interface ChatThreadSource {
   fetchMessages: (signal: AbortSignal) => Promise<Message[]>;
   markRead: () => Promise<void>;
   postMessage: (body: string) => Promise<void>;
-  /** The input once `sent` has gone out, given what it holds now. */
-  inputAfterSend: (sent: string, current: string) => string;
   /** Runs as a send starts. */
   onSendStart?: () => void;
   loadFailedText: string;
@@ -30,6 +28,14 @@ export interface ChatThread {
 }
 
 /**
+ * The input once `sent` has gone out, given what it holds now: what was
+ * typed while the message travelled stays, the sent text taken off, so it
+ * cannot go out twice. An input changed otherwise is left as it is.
+ */
+const inputAfterSend = (sent: string, current: string) =>
+  current.startsWith(sent) ? current.slice(sent.length) : current;
+
+/**
  * A text-only chat thread: its messages, each load followed by the read
  * mark, and sending with a reload after it. Loads first when shown; the
  * caller reloads on its events. Asks made while a load is out make one more
@@ -42,7 +48,7 @@ export function useChatThread(source: ChatThreadSource): ChatThread {
   const [error, setError] = useState<string>();
   // The flag as of now: two taps in one frame both see `sending` false.
   const sendInProgress = useRef(false);
-  const { fetchMessages, markRead, postMessage, inputAfterSend, onSendStart } = source;
+  const { fetchMessages, markRead, postMessage, onSendStart } = source;
   const { loadFailedText, sendFailedText } = source;
 
   const { request: load } = useLatestLoad(async ({ signal, accept }) => {
@@ -80,7 +86,7 @@ export function useChatThread(source: ChatThreadSource): ChatThread {
     }
     sendInProgress.current = false;
     setSending(false);
-  }, [input, load, postMessage, inputAfterSend, onSendStart, sendFailedText]);
+  }, [input, load, postMessage, onSendStart, sendFailedText]);
 
   const dismissError = useCallback(() => setError(undefined), []);
 
