@@ -1,4 +1,4 @@
-import { startInboxEarly } from '../attendance/startInboxEarly';
+import { startInboxEarly } from '../attendance/inbox/startInboxEarly';
 import { defaultMainTab, fallbackTab, tabPermissions, type MainTab } from '../server';
 import { lazyComponent, type LazyComponent } from './lazyComponent';
 import { ListLoading } from '../ui/ListLoading';
@@ -14,7 +14,7 @@ export const SECTION_LABELS: Record<MainTab, string> = {
 // The list each section shows; each one's code loads apart from the first screen's.
 export const SECTION_LISTS: Record<MainTab, LazyComponent<object>> = {
   atendimento: lazyComponent(
-    () => import('../attendance/AgentConversationList').then((m) => m.AgentConversationList),
+    () => import('../attendance/inbox/AgentConversationList').then((m) => m.AgentConversationList),
     ListLoading,
   ),
   equipe: lazyComponent(

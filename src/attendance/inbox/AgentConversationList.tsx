@@ -1,0 +1,115 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { Text, View } from 'react-native';
+
+import { canSuperviseAI, currentRoles, startMessagesEarly, type Conversation } from '../../server';
+import { ActionErrorBanner } from '../../ui/chrome';
+import { DRAW_AHEAD, FlashList, type FlashListRef } from '../../ui/FlashList';
+import { ListLoading } from '../../ui/ListLoading';
+import { useListRowStyles } from '../../ui/listRowStyles';
+import { makeStyles } from '../../ui/theme';
+import { useOpenThread } from '../../ui/useOpenThread';
+import { ConversationRow } from './ConversationRow';
+import { DepartmentRow } from './DepartmentRow';
+import { InboxTabRow } from './InboxTabRow';
+import { InboxToolbar } from './InboxToolbar';
+import { inboxQueryString } from './inboxQuery';
+import { allDepartmentsLabel, emptyInboxText } from './inboxTexts';
+import { useDepartments } from './useDepartments';
+import { useInbox } from './useInbox';
+import { useInboxFilters } from './useInboxFilters';
+import { useSearchQuery } from './useSearchQuery';
+import { CellWithinData, DataLengthScope } from '../../ui/CellWithinData';
+
+const keyOf = (conversation: Conversation) => conversation.id;
+
+/** The attendant's inbox: tabs or the AI queue, departments, search, live rows. */
+export function AgentConversationList() {
+  const styles = useStyles();
+  const listRowStyles = useListRowStyles();
+  const maySuperviseAI = canSuperviseAI(currentRoles());
+  const filters = useInboxFilters(maySuperviseAI);
+  const searchQuery = useSearchQuery(filters.searchText);
+  const queryString = inboxQueryString({ ...filters, searchQuery });
+  const inbox = useInbox(queryString);
+  const departments = useDepartments();
+  const openThread = useOpenThread('ConversationThread');
+  // The messages are on their way while the thread's screen is drawn.
+  const openConversation = useCallback(
+    (conversation: Conversation) => {
+      startMessagesEarly(conversation.id);
+      openThread(conversation);
+    },
+    [openThread],
+  );
+  const { departmentId } = filters;
+  const listRef = useRef<FlashListRef<Conversation>>(null);
+
+  // Another query's rows start from the top, where its newest row is.
+  useEffect(() => {
+    if (inbox.loaded) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [inbox.loaded, queryString]);
+
+  const renderRow = useCallback(
+    ({ item }: { item: Conversation }) => (
+      <ConversationRow
+        conversation={item}
+        filteredDepartmentId={departmentId}
+        onOpen={openConversation}
+      />
+    ),
+    [departmentId, openConversation],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <InboxToolbar
+        searchText={filters.searchText}
+        onSearchText={filters.setSearchText}
+        maySuperviseAI={maySuperviseAI}
+        aiQueue={filters.aiQueue}
+        onToggleAiQueue={filters.toggleAiQueue}
+      />
+      <InboxTabRow
+        tab={filters.tab}
+        aiQueue={filters.aiQueue}
+        counts={inbox.counts}
+        onSelectTab={filters.selectTab}
+      />
+      <DepartmentRow
+        departments={departments}
+        departmentId={departmentId}
+        allLabel={allDepartmentsLabel(filters.tab, filters.aiQueue)}
+        onChoose={filters.chooseDepartment}
+      />
+      <ActionErrorBanner message={inbox.error} onDismiss={inbox.dismissError} />
+      <DataLengthScope length={inbox.conversations.length}>
+        <FlashList
+          CellRendererComponent={CellWithinData}
+          ref={listRef}
+          data={inbox.conversations}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          drawDistance={DRAW_AHEAD}
+          extraData={departmentId}
+          refreshing={inbox.refreshing}
+          onRefresh={inbox.refresh}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={
+            // Loading shows as loading; once answered, or failed, the empty text.
+            inbox.settled ? (
+              <Text style={listRowStyles.empty}>
+                {emptyInboxText(filters.tab, filters.aiQueue)}
+              </Text>
+            ) : (
+              <ListLoading />
+            )
+          }
+        />
+      </DataLengthScope>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.surface },
+}));
