@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { session, type Conversation } from '../../server';
-import { realDelay } from '../../server/testing/localServer';
+import { realDelay, waitFor as pollUntil } from '../../server/testing/localServer';
 import { installNodeWebGlobals } from '../../server/testing/nodeWebGlobals';
 import { resetSession } from '../../server/testing/resetSession';
 import { AgentConversationList } from './AgentConversationList';
@@ -44,8 +44,8 @@ function signIn(roles: string[]) {
 
 const rows = (...ids: string[]) => ids.map((id) => makeConversation({ id }));
 
-/** Lets answers still on their way land before the test looks or ends. */
-const settle = () => act(() => realDelay(100));
+/** Waits until the server holds no request unanswered: the loads an event started have ended. */
+const loadsEnded = () => act(() => pollUntil(() => server.inFlight() === 0, 'the loads to end'));
 
 async function renderInbox() {
   render(<AgentConversationList />);
@@ -114,7 +114,8 @@ describe('AgentConversationList', () => {
     expect(await screen.findByText('Cliente todas-1')).toBeTruthy();
     queueAnswer.resolve(rows('fila-1'));
     await waitFor(() => expect(server.listQueries).toEqual([QUEUE, ALL]));
-    await settle();
+    // Given up on the wire: its answer reaches nobody.
+    await expect(server.listRequests[0]!.ended).resolves.toBe('abandoned');
     expect(screen.queryByText('Cliente fila-1')).toBeNull();
     expect(screen.getByText('Cliente todas-1')).toBeTruthy();
   });
@@ -129,13 +130,13 @@ describe('AgentConversationList', () => {
     await waitFor(() => expect(server.listQueries).toHaveLength(2));
     server.push({ type: 'conversation.updated', payload: { id: 'c1' } });
     server.push({ type: 'message.created', payload: { conversation_id: 'c1' } });
-    await settle();
-    expect(server.listQueries).toHaveLength(2);
 
     first.resolve(rows('older'));
     expect(await screen.findByText('Cliente newer')).toBeTruthy();
-    await settle();
     expect(screen.queryByText('Cliente older')).toBeNull();
+    // One load after the one in flight, whatever the number of events; a load
+    // per event would have gone out as the events came.
+    await loadsEnded();
     expect(server.listQueries).toHaveLength(3);
   });
 
@@ -154,9 +155,10 @@ describe('AgentConversationList', () => {
     for (let n = 0; n < 200; n += 1) {
       server.push({ type: 'message.created', payload: { conversation_id: 'c1' } });
     }
-    await waitFor(() => expect(screen.getByText(`Mensagem ${served}`)).toBeTruthy());
-    await settle();
-    expect(screen.getByText(`Mensagem ${served}`)).toBeTruthy();
+    await waitFor(() => {
+      expect(server.inFlight()).toBe(0);
+      expect(screen.getByText(`Mensagem ${served}`)).toBeTruthy();
+    });
     // The first load, then one after each load that events found in flight.
     expect(served).toBeLessThan(20);
     expect(server.peakInFlight()).toBeLessThanOrEqual(2);
@@ -171,8 +173,8 @@ describe('AgentConversationList', () => {
     fireEvent.press(screen.getByText('Todas'));
     await expect(server.listRequests[0]!.ended).resolves.toBe('abandoned');
     expect(await screen.findByText('Cliente todas-1')).toBeTruthy();
+    // An answer given now reaches nobody.
     queueAnswer.resolve(rows('fila-1'));
-    await settle();
     expect(screen.queryByText('Cliente fila-1')).toBeNull();
   });
 
@@ -182,7 +184,9 @@ describe('AgentConversationList', () => {
     const answers = [[], queueAnswer.promise, allAnswer.promise];
     server.onList = () => answers.shift() ?? [];
     await renderInbox();
-    await settle();
+    await screen.findByText(
+      'Nenhuma conversa na fila humana. Use o chip IA para ver atendimentos virtuais.',
+    );
     const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
     const spinner = () => refreshControl().props.refreshing as boolean;
 
@@ -190,7 +194,6 @@ describe('AgentConversationList', () => {
     await waitFor(() => expect(server.listQueries).toHaveLength(2));
     fireEvent.press(screen.getByText('Todas'));
     await expect(server.listRequests[1]!.ended).resolves.toBe('abandoned');
-    await settle();
     expect(spinner()).toBe(true);
 
     allAnswer.resolve(rows('todas-1'));
@@ -243,7 +246,7 @@ describe('AgentConversationList', () => {
     server.onList = () => rows('fila-1');
     fireEvent.press(screen.getByText('Fila'));
     expect(await screen.findByText('Cliente fila-1')).toBeTruthy();
-    await settle();
+    await loadsEnded();
   });
 
   it('an answer of no connection shows the fallback sentence, not the platform text', async () => {
@@ -297,8 +300,7 @@ describe('AgentConversationList', () => {
 
     fireEvent.press(screen.getAllByText('Financeiro')[0]!);
     await waitFor(() => expect(server.listQueries.at(-1)).toBe(`${QUEUE}&department_id=d1`));
-    await settle();
-    expect(screen.getAllByText('Financeiro')).toHaveLength(1);
+    await waitFor(() => expect(screen.getAllByText('Financeiro')).toHaveLength(1));
     expect(screen.getAllByText('Suporte')).toHaveLength(2);
   });
 
@@ -358,9 +360,15 @@ describe('AgentConversationList', () => {
     expect(await screen.findByText('Fila (3)')).toBeTruthy();
 
     server.onCounts = () => ({ status: 503, error: 'Contagem indisponível' });
+    // The list the same event reloads answers once the failed count has: drawn, it marks
+    // the moment the count's answer has been read too.
+    server.onList = async () => {
+      await pollUntil(() => server.countRequestList.length === 2, 'the count request');
+      await server.countRequestList[1]!.ended;
+      return rows('c9');
+    };
     server.push({ type: 'conversation.created', payload: {} });
-    await waitFor(() => expect(server.countRequests).toBe(2));
-    await settle();
+    expect(await screen.findByText('Cliente c9')).toBeTruthy();
     expect(screen.getByText('Fila (3)')).toBeTruthy();
     expect(screen.queryByText('Contagem indisponível')).toBeNull();
     expect(screen.getAllByRole('radio')).toHaveLength(1);
@@ -376,7 +384,7 @@ describe('AgentConversationList', () => {
 
     server.push({ type: 'message.updated', payload: {} });
     await waitFor(() => expect(server.listQueries).toEqual([QUEUE, ALL, ALL]));
-    await settle();
+    await loadsEnded();
     expect(server.listQueries).toHaveLength(3);
   });
 
@@ -389,7 +397,6 @@ describe('AgentConversationList', () => {
     ).toBeTruthy();
     fireEvent.press(screen.getByText('Encerradas'));
     await waitFor(() => expect(server.listQueries.at(-1)).toBe('status=resolved'));
-    await settle();
-    expect(screen.getByText('Nenhuma conversa nesta aba.')).toBeTruthy();
+    expect(await screen.findByText('Nenhuma conversa nesta aba.')).toBeTruthy();
   });
 });

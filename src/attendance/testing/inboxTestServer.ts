@@ -20,6 +20,10 @@ export interface InboxTestServer {
   /** The list requests themselves, in the same order. */
   listRequests: ReceivedRequest[];
   countRequests: number;
+  /** The count requests themselves, in arrival order. */
+  countRequestList: ReceivedRequest[];
+  /** Requests received and not yet answered or abandoned. */
+  inFlight(): number;
   /** The most requests of any kind the server held unanswered at once since `resetPeak`. */
   peakInFlight(): number;
   resetPeak(): void;
@@ -40,6 +44,8 @@ export async function startInboxTestServer(): Promise<InboxTestServer> {
     listQueries: [],
     listRequests: [],
     countRequests: 0,
+    countRequestList: [],
+    inFlight: () => local.inFlight(),
     peakInFlight: () => local.peakInFlight(),
     resetPeak: () => local.resetPeak(),
     onList: () => [],
@@ -67,6 +73,7 @@ export async function startInboxTestServer(): Promise<InboxTestServer> {
         });
       case '/api/v1/conversations/unread-counts':
         inbox.countRequests += 1;
+        inbox.countRequestList.push(request);
         return answer(inbox.onCounts);
       case '/api/v1/conversations':
         inbox.listQueries.push(query);
