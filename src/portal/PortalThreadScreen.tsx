@@ -1,10 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { KeyboardAvoidingView, View } from 'react-native';
 
 import type { Conversation, Message } from '../server';
-import { ActionErrorBanner, useThreadChromeInsets } from '../ui/chrome';
-import { makeStyles } from '../ui/theme';
-import { ChatMessageList, ThreadHeader, ThreadTextComposer } from '../ui/thread';
+import { ActionErrorBanner } from '../ui/chrome';
+import { ThreadFrame, ThreadTextComposer } from '../ui/thread';
 import { COMPOSER_PLACEHOLDER } from './portalTexts';
 import { requestName, threadSubtitle } from './requestTexts';
 import { usePortalThread } from './usePortalThread';
@@ -21,43 +19,27 @@ const isCustomers = (message: Message) => message.direction === 'in';
  * thread was opened with; the messages follow the realtime channel.
  */
 export function PortalThreadScreen({ conversation }: Props) {
-  const styles = useStyles();
   const navigation = useNavigation();
-  const insets = useThreadChromeInsets();
   const thread = usePortalThread(conversation.id);
 
   return (
-    <View style={styles.screen}>
-      <ThreadHeader
-        title={requestName(conversation)}
-        subtitle={threadSubtitle(conversation)}
-        avatarUri={conversation.contact?.avatar_url}
-        paddingTop={insets.headerPaddingTop}
-        onBack={() => navigation.goBack()}
+    <ThreadFrame
+      header={{
+        title: requestName(conversation),
+        subtitle: threadSubtitle(conversation),
+        avatarUri: conversation.contact?.avatar_url,
+        onBack: () => navigation.goBack(),
+      }}
+      top={<ActionErrorBanner message={thread.error} onDismiss={thread.clearError} />}
+      list={{ messages: thread.messages, isMine: isCustomers }}
+    >
+      <ThreadTextComposer
+        value={thread.input}
+        onChangeText={thread.changeInput}
+        onSend={() => void thread.send()}
+        sending={thread.sending}
+        placeholder={COMPOSER_PLACEHOLDER}
       />
-      <ActionErrorBanner message={thread.error} onDismiss={thread.dismissError} />
-      <KeyboardAvoidingView
-        behavior={insets.keyboardAvoidingBehavior}
-        style={[styles.chat, { paddingBottom: insets.bottomOffset }]}
-      >
-        <ChatMessageList
-          messages={thread.messages}
-          isMine={isCustomers}
-          keyboardVisible={insets.keyboardVisible}
-        />
-        <ThreadTextComposer
-          value={thread.text}
-          onChangeText={thread.setText}
-          onSend={() => void thread.send()}
-          sending={thread.sending}
-          placeholder={COMPOSER_PLACEHOLDER}
-        />
-      </KeyboardAvoidingView>
-    </View>
+    </ThreadFrame>
   );
 }
-
-const useStyles = makeStyles((colors) => ({
-  screen: { flex: 1, backgroundColor: colors.chatBackground },
-  chat: { flex: 1 },
-}));

@@ -8,6 +8,4 @@ export const DEPARTMENTS_LOAD_FAILED = 'Não foi possível carregar os departame
 export const OPEN_REQUEST_FAILED = 'Não foi possível abrir o atendimento.';
 export const REQUEST_NOT_FOUND = 'Atendimento não encontrado.';
 
-export const MESSAGES_LOAD_FAILED = 'Não foi possível carregar as mensagens.';
-export const SEND_FAILED = 'Não foi possível enviar a mensagem.';
 export const COMPOSER_PLACEHOLDER = 'Escreva sua mensagem…';

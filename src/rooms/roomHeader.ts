@@ -1,6 +1,5 @@
 import type { Room } from '../server';
-
-export const TYPING_TEXT = 'digitando…';
+import { TYPING_TEXT } from '../ui/thread/threadTexts';
 
 /** Under a room's title: what kind of room it is, and whether someone is typing. */
 export function roomSubtitle(room: Room, someoneTyping: boolean): string {

@@ -3,11 +3,11 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { RoomMessage } from '../server';
 import { bodyOf, deferred } from '../server/testing/apiTestServer';
 import { LOAD_TIME_LIMIT_MS } from '../server/requestClock';
-import { realDelay, waitFor as waitOnRealClock } from '../server/testing/localServer';
+import { waitFor as waitOnRealClock } from '../server/testing/localServer';
 import { installNodeWebGlobals } from '../server/testing/nodeWebGlobals';
 import { ME, makeRoom, makeRoomMessage } from './testing/rooms';
+import { TYPING_STOP_MS } from '../ui/thread/useTypingSender';
 import { roomsServerPerTest, type Answer, type RoomsTestServer } from './testing/roomsTestServer';
-import { TYPING_IDLE_MS } from './useTypingSignal';
 import { useRoomThread } from './useRoomThread';
 
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/__fakes__/secureStore'));
@@ -32,7 +32,23 @@ const count = (call: string) => server.callCount(call);
  */
 const until = (condition: () => boolean, what: string) =>
   act(() => waitOnRealClock(condition, what));
-const settle = () => act(() => realDelay(100));
+
+/** Waits until the thread has heard every event pushed before: a reload pushed after them has reached the server. */
+async function eventsHeard() {
+  await until(() => count(READ) === count(LOAD), 'the loads out to end');
+  const loads = count(LOAD);
+  server.push({ type: 'internal.message.created', payload: { room_id: 'r1' } });
+  await until(() => count(LOAD) === loads + 1, 'the reload');
+}
+
+/** The same while a load is out: a typing signal pushed after them shows, then its stop. */
+async function eventsHeardDuringLoads(result: { current: { someoneTyping: boolean } }) {
+  const marker = { room_id: 'r1', user_id: 'u-marca' };
+  server.push({ type: 'typing', payload: { ...marker, typing: true } });
+  await waitFor(() => expect(result.current.someoneTyping).toBe(true));
+  server.push({ type: 'typing', payload: { ...marker, typing: false } });
+  await waitFor(() => expect(result.current.someoneTyping).toBe(false));
+}
 
 const typingFrames = () =>
   server.frames().filter((frame) => (frame as { type?: string }).type === 'typing');
@@ -108,7 +124,7 @@ describe('useRoomThread', () => {
     await until(() => count(LOAD) === 2, 'the second load');
     server.push({ type: 'internal.message.created', payload: { room_id: 'r1' } });
     server.push({ type: 'internal.message.created', payload: { room_id: 'r1' } });
-    await settle();
+    await eventsHeardDuringLoads(result);
     expect(count(LOAD)).toBe(2);
 
     first.resolve([makeRoomMessage({ id: 'older' })]);
@@ -123,14 +139,14 @@ describe('useRoomThread', () => {
 
     typing({ room_id: 'r1', user_id: ME.id, typing: true });
     typing({ room_id: 'r2', user_id: 'u-ana', typing: true });
-    await settle();
+    await eventsHeard();
     expect(result.current.someoneTyping).toBe(false);
 
     typing({ conversation_id: 'c1', user_id: 'u-ana', typing: true });
     typing({ room_id: 'r1', user_id: 'u-diego', typing: true });
     await waitFor(() => expect(result.current.someoneTyping).toBe(true));
     typing({ room_id: 'r1', user_id: 'u-ana', typing: false });
-    await settle();
+    await eventsHeard();
     expect(result.current.someoneTyping).toBe(true);
     typing({ room_id: 'r1', user_id: 'u-diego', typing: false });
     await waitFor(() => expect(result.current.someoneTyping).toBe(false));
@@ -141,18 +157,20 @@ describe('useRoomThread', () => {
     const { result } = await openThread();
 
     act(() => result.current.changeInput('O'));
-    act(() => jest.advanceTimersByTime(TYPING_IDLE_MS - 1));
+    act(() => jest.advanceTimersByTime(TYPING_STOP_MS - 1));
     act(() => result.current.changeInput('Oi'));
     await until(() => typingFrames().length === 2, 'two typing signals');
-    act(() => jest.advanceTimersByTime(TYPING_IDLE_MS - 1));
-    await settle();
-    expect(typingFrames()).toHaveLength(2);
+    act(() => jest.advanceTimersByTime(TYPING_STOP_MS - 1));
+    // A stop sent now travels after anything the timer sent before it.
+    act(() => result.current.typing.stop());
+    await until(() => typingFrames().length === 3, 'the stop sent by hand');
     act(() => jest.advanceTimersByTime(1));
-    await until(() => typingFrames().length === 3, 'the stop');
+    await until(() => typingFrames().length === 4, 'the stop');
 
     expect(typingFrames()).toEqual([
       { type: 'typing', room_id: 'r1', typing: true },
       { type: 'typing', room_id: 'r1', typing: true },
+      { type: 'typing', room_id: 'r1', typing: false },
       { type: 'typing', room_id: 'r1', typing: false },
     ]);
     expect(Object.keys(typingFrames()[0] as object)).toEqual(['type', 'room_id', 'typing']);
@@ -188,7 +206,6 @@ describe('useRoomThread', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     act(() => void result.current.send());
     await until(() => count(LOAD) === 2, 'the reload');
-    await settle();
     expect(result.current.sending).toBe(true);
 
     act(() => jest.advanceTimersByTime(LOAD_TIME_LIMIT_MS));
@@ -283,8 +300,7 @@ describe('useRoomThread', () => {
       { type: 'typing', room_id: 'r1', typing: true },
       { type: 'typing', room_id: 'r1', typing: false },
     ]);
-    act(() => jest.advanceTimersByTime(TYPING_IDLE_MS));
-    await settle();
-    expect(typingFrames()).toHaveLength(2);
+    // The pending stop was cancelled: nothing is left to fire.
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

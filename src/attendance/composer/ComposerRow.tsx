@@ -1,32 +1,50 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { AppIcon, composerIcons } from '../../ui/AppIcon';
 import { disabledOpacity, fontSize, makeStyles, space, useColors } from '../../ui/theme';
 import { useRoundButtonStyles } from '../../ui/thread/roundButton';
-import type { Composer } from './useComposer';
 
 interface Props {
-  composer: Composer;
-  /** The voice recorder, in the send slot while nothing is typed. */
-  recorder: ReactNode;
+  inputRef: RefObject<TextInput | null>;
+  text: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  /** The field takes input: nothing is being sent or uploaded. */
+  editable: boolean;
   /** Off while a dialog or sheet lies over the thread: focusing the input brings up no keyboard. */
   keyboardOnFocus: boolean;
+  privateOn: boolean;
+  onTogglePrivate: () => void;
+  /** The image and attach buttons inside the field. */
+  attachShown: boolean;
+  attachDisabled: boolean;
+  onPickImage: () => void;
+  onPickDocument: () => void;
+  /** The recorder records: it has the whole row. */
+  recording: boolean;
+  /** The send slot holds the recorder instead of the send button. */
+  micShown: boolean;
+  /** The voice recorder, in the send slot while nothing is typed. */
+  recorder: ReactNode;
+  sendDisabled: boolean;
+  /** The send button shows "…" while an upload is out. */
+  uploadBusy: boolean;
+  onSend: () => void;
 }
 
 /** Private switch, the text field with its attachment buttons, and the send slot. */
-export function ComposerRow({ composer, recorder, keyboardOnFocus }: Props) {
+export function ComposerRow(props: Props) {
   const styles = useStyles();
   const roundButton = useRoundButtonStyles();
   const colors = useColors();
-  const { privateOn, recording, attachDisabled, sendDisabled, uploadBusy } = composer;
-  const editable = !composer.sending && !uploadBusy;
+  const { privateOn, recording, attachDisabled, sendDisabled, uploadBusy } = props;
   return (
     <View style={styles.row}>
       {recording ? null : (
         <>
           <Pressable
-            onPress={composer.togglePrivate}
+            onPress={props.onTogglePrivate}
             style={roundButton.shape}
             accessibilityRole="button"
             accessibilityLabel={privateOn ? 'Nota privada ligada' : 'Nota privada'}
@@ -39,43 +57,43 @@ export function ComposerRow({ composer, recorder, keyboardOnFocus }: Props) {
           </Pressable>
           <View style={[styles.field, privateOn && styles.privateField]}>
             <TextInput
-              ref={composer.inputRef}
+              ref={props.inputRef}
               style={styles.input}
-              value={composer.text}
-              onChangeText={composer.notifyTyping}
-              placeholder={composer.placeholder}
+              value={props.text}
+              onChangeText={props.onChangeText}
+              placeholder={props.placeholder}
               placeholderTextColor={colors.iconMuted}
-              accessibilityLabel={composer.placeholder}
-              editable={editable}
-              showSoftInputOnFocus={keyboardOnFocus}
+              accessibilityLabel={props.placeholder}
+              editable={props.editable}
+              showSoftInputOnFocus={props.keyboardOnFocus}
               multiline
             />
-            {composer.attachShown ? (
+            {props.attachShown ? (
               <>
                 <FieldButton
                   label="Enviar imagem"
                   icon={composerIcons.image}
                   size={22}
                   disabled={attachDisabled}
-                  onPress={composer.pickImage}
+                  onPress={props.onPickImage}
                 />
                 <FieldButton
                   label="Enviar anexo"
                   icon={composerIcons.attach}
                   size={24}
                   disabled={attachDisabled}
-                  onPress={() => void composer.pickDocument()}
+                  onPress={props.onPickDocument}
                 />
               </>
             ) : null}
           </View>
         </>
       )}
-      {composer.micShown || recording ? (
-        recorder
+      {props.micShown || recording ? (
+        props.recorder
       ) : (
         <Pressable
-          onPress={() => void composer.send()}
+          onPress={props.onSend}
           disabled={sendDisabled}
           style={[roundButton.shape, roundButton.send, sendDisabled && styles.sendDisabled]}
           accessibilityRole="button"

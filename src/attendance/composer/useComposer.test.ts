@@ -1,4 +1,4 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { finishDocumentPick, resetDocumentPicker } from '../../platform/__fakes__/documentPicker';
 import {
@@ -9,21 +9,16 @@ import {
   refusePermission,
   resetImagePicker,
 } from '../../platform/__fakes__/imagePicker';
-import { session, type Conversation, type Message } from '../../server';
+import type { Conversation, Message } from '../../server';
 import { LOAD_TIME_LIMIT_MS } from '../../server/requestClock';
-import { realDelay, waitFor as pollUntil } from '../../server/testing/localServer';
 import { installNodeWebGlobals } from '../../server/testing/nodeWebGlobals';
-import { resetSession } from '../../server/testing/resetSession';
+import { makeMessage } from '../../ui/testing/messages';
 import { makeConversation } from '../testing/conversations';
 import { deferred } from '../testing/inboxTestServer';
-import { makeMessage } from '../../ui/testing/messages';
-import {
-  startThreadTestServer,
-  uploadedForm,
-  type ThreadTestServer,
-} from '../testing/threadTestServer';
-import { useConversationThread } from '../thread/useConversationThread';
-import { useComposer, type Composer } from './useComposer';
+import { begin, renderStartedComposer, threadServerPerTest, until } from '../testing/startedThread';
+import { uploadedForm, type ThreadTestServer } from '../testing/threadTestServer';
+import type { ConversationThread } from '../thread/useConversationThread';
+import type { Composer } from './useComposer';
 
 jest.mock('../../platform/secureStore', () =>
   jest.requireActual('../../platform/__fakes__/secureStore'),
@@ -45,55 +40,55 @@ const MINE = makeConversation({
   contact: { name: 'João Pereira' },
   protocol_number: '2025000105',
 });
+const currentServer = threadServerPerTest(MINE);
 let server: ThreadTestServer;
-
-beforeEach(async () => {
+beforeEach(() => {
   resetImagePicker();
   resetDocumentPicker();
-  server = await startThreadTestServer(MINE);
-  resetSession(server.apiUrl);
-  Object.assign(session, {
-    token: 'token-1',
-    tenantId: 't-acme',
-    user: { id: 'u-carla', display_name: 'Carla Atendente' },
-    memberships: [{ tenant_id: 't-acme', roles: ['agent'] }],
-  });
+  server = currentServer();
 });
 
-afterEach(async () => {
-  jest.useRealTimers();
-  await server.close();
-});
-
-const settle = () => act(() => realDelay(100));
 const count = (entry: string) => server.log.filter((e) => e === entry).length;
 const posted = () =>
   server.requests.filter((r) => r.method === 'POST' && r.path === '/conversations/c1/messages');
 const uploads = () =>
   server.requests.filter((r) => r.method === 'POST' && r.path === '/conversations/c1/attachments');
+const typings = () => server.typingFrames().map((frame) => frame.typing);
+const file = { uri: 'data:image/png;base64,iVBORw0KGgo=', name: 'foto.png', type: 'image/png' };
+const reloads = (path: string) => count(`GET /conversations/c1${path}`);
+
+type Current = { thread: ConversationThread; composer: Composer };
 
 async function openComposer(conversation: Conversation = MINE) {
-  server.onConversation = () => conversation;
-  const hook = renderHook(() => {
-    const thread = useConversationThread(conversation);
-    return { thread, composer: useComposer(thread) };
-  });
-  await waitFor(() => expect(server.openSockets()).toBe(1));
-  await waitFor(() => expect(count('POST /conversations/c1/read')).toBe(1));
-  await settle();
-  return hook;
+  const hook = await renderStartedComposer(server, conversation);
+  const { result } = hook;
+  return {
+    ...hook,
+    message: () => result.current.composer.message,
+    thread: () => result.current.thread,
+  };
+}
+
+/**
+ * Ends the own typing, whose stop then travels after any signal sent before
+ * it: once it has arrived, the frames before it are all there is.
+ */
+async function typingAtRest(thread: () => { typing: { end: () => void } }) {
+  const before = server.typingFrames().length;
+  act(() => thread().typing.end());
+  await until(() => server.typingFrames().length === before + 1, 'the stop');
 }
 
 describe('useComposer: typing signals', () => {
   it('signals on every change and ends 2000 ms after the last', async () => {
-    const { result } = await openComposer();
+    const { message } = await openComposer();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    act(() => result.current.composer.notifyTyping('O'));
-    act(() => result.current.composer.notifyTyping('Oi'));
-    expect(result.current.composer.text).toBe('Oi');
+    act(() => message().notifyTyping('O'));
+    act(() => message().notifyTyping('Oi'));
+    expect(message().text).toBe('Oi');
     act(() => jest.advanceTimersByTime(2000));
-    await pollUntil(() => server.typingFrames().length === 3, 'three typing frames');
-    expect(server.typingFrames().map((f) => f.typing)).toEqual([true, true, false]);
+    await until(() => server.typingFrames().length === 3, 'three typing frames');
+    expect(typings()).toEqual([true, true, false]);
   });
 
   it.each<[string, Partial<Conversation>, boolean]>([
@@ -101,203 +96,123 @@ describe('useComposer: typing signals', () => {
     ["another attendant's conversation", { assignee_user_id: 'u-diego' }, false],
     ['a resolved conversation (private switch on at start)', { status: 'resolved' }, false],
   ])('sends none while writing %s', async (_name, over, privateNote) => {
-    const { result } = await openComposer({ ...MINE, ...over });
-    if (privateNote) act(() => result.current.composer.togglePrivate());
-    act(() => result.current.composer.notifyTyping('segredo'));
-    await settle();
-    expect(result.current.composer.text).toBe('segredo');
-    expect(server.typingFrames()).toEqual([]);
+    const { message, thread } = await openComposer({ ...MINE, ...over });
+    if (privateNote) act(() => message().togglePrivate());
+    act(() => message().notifyTyping('segredo'));
+    expect(message().text).toBe('segredo');
+    await typingAtRest(thread);
+    expect(typings()).toEqual([false]);
   });
 });
 
 describe('useComposer: send', () => {
   it('posts the trimmed text, clears the composer and reloads the thread', async () => {
-    const { result } = await openComposer();
+    const { message, thread } = await openComposer();
     act(() => {
-      result.current.composer.toggleQuickReplies();
-      result.current.composer.notifyTyping('  Olá, João!  ');
+      message().toggleQuickReplies();
+      message().notifyTyping('  Olá, João!  ');
     });
     server.onMessages = () => [makeMessage({ id: 'sent', direction: 'out' })];
-    await act(() => result.current.composer.send());
+    await act(() => message().send());
     expect(posted().map((r) => r.body)).toEqual([{ body: 'Olá, João!', private: false }]);
-    expect(result.current.composer.text).toBe('');
-    expect(result.current.composer.quickReplyPanelShown).toBe(false);
-    expect(result.current.thread.messages.map((m) => m.id)).toEqual(['sent']);
+    expect(message().text).toBe('');
+    expect(message().quickReplyPanelShown).toBe(false);
+    expect(thread().messages.map((m) => m.id)).toEqual(['sent']);
     // The typing stop goes out as the send starts.
-    expect(server.typingFrames().map((f) => f.typing)).toEqual([true, false]);
+    expect(typings()).toEqual([true, false]);
   });
 
   it('a failed send keeps the text, the private switch and the panel, and says why', async () => {
-    const { result } = await openComposer();
+    const { message, thread } = await openComposer();
     server.onQuickReplies = () => [{ id: 'q', short_code: 'ola', content: 'Olá' }];
-    await act(() => result.current.thread.loadQuickReplies());
+    await act(() => thread().loadQuickReplies());
     act(() => {
-      result.current.composer.togglePrivate();
-      result.current.composer.toggleQuickReplies();
-      result.current.composer.notifyTyping('nota');
+      message().togglePrivate();
+      message().toggleQuickReplies();
+      message().notifyTyping('nota');
     });
     server.onPost = () => ({ status: 500, error: '<!DOCTYPE html><p>erro</p>' });
-    await act(() => result.current.composer.send());
-    const { composer, thread } = result.current;
-    expect(thread.error).toBe('Não foi possível enviar a mensagem.');
-    expect([composer.text, composer.privateOn, composer.quickReplyPanelShown]).toEqual([
+    await act(() => message().send());
+    expect(thread().error).toBe('Não foi possível enviar a mensagem.');
+    expect([message().text, message().privateOn, message().quickReplyPanelShown]).toEqual([
       'nota',
       true,
       true,
     ]);
-    expect(composer.sending).toBe(false);
+    expect(thread().sending).toBe(false);
     expect(count('GET /conversations/c1/messages')).toBe(1);
   });
 
   it('sends once for a double tap, and nothing blank', async () => {
-    const { result } = await openComposer();
+    const { message, thread, result } = await openComposer();
     const answer = deferred<object>();
     server.onPost = () => answer.promise;
-    act(() => result.current.composer.notifyTyping('uma vez'));
+    act(() => message().notifyTyping('uma vez'));
     let first: Promise<void> = Promise.resolve();
     act(() => {
-      first = result.current.composer.send();
-      void result.current.composer.send();
+      first = message().send();
+      void message().send();
     });
-    expect(result.current.composer.sending).toBe(true);
-    expect(result.current.composer.sendDisabled).toBe(true);
+    expect(thread().sending).toBe(true);
+    expect(result.current.composer.flags.sendDisabled).toBe(true);
     answer.resolve({ id: 'm' });
     await act(() => first);
-    act(() => result.current.composer.notifyTyping('   '));
-    await act(() => result.current.composer.send());
+    act(() => message().notifyTyping('   '));
+    await act(() => message().send());
     expect(posted()).toHaveLength(1);
   });
 
   it("refuses a public text on another attendant's conversation without a word, but sends a private note", async () => {
-    const { result } = await openComposer({ ...MINE, assignee_user_id: 'u-diego' });
-    act(() => result.current.composer.notifyTyping('para o cliente'));
-    await act(() => result.current.composer.send());
+    const { message, thread } = await openComposer({ ...MINE, assignee_user_id: 'u-diego' });
+    act(() => message().notifyTyping('para o cliente'));
+    await act(() => message().send());
     expect(posted()).toEqual([]);
-    expect(result.current.thread.error).toBeUndefined();
+    expect(thread().error).toBeUndefined();
 
-    act(() => result.current.composer.togglePrivate());
-    await act(() => result.current.composer.send());
+    act(() => message().togglePrivate());
+    await act(() => message().send());
     expect(posted().map((r) => r.body)).toEqual([{ body: 'para o cliente', private: true }]);
   });
 
   it('opens a resolved conversation with the private switch on, and turns it off after the note', async () => {
-    const { result } = await openComposer({ ...MINE, status: 'resolved' });
-    expect(result.current.composer.privateOn).toBe(true);
+    const { message, result } = await openComposer({ ...MINE, status: 'resolved' });
+    expect(message().privateOn).toBe(true);
     expect(result.current.composer.hints).toEqual([]);
-    act(() => result.current.composer.notifyTyping('Cliente ligou de novo.'));
-    await act(() => result.current.composer.send());
+    act(() => message().notifyTyping('Cliente ligou de novo.'));
+    await act(() => message().send());
     expect(posted().map((r) => r.body)).toEqual([
       { body: 'Cliente ligou de novo.', private: true },
     ]);
     const { composer } = result.current;
-    expect(composer.privateOn).toBe(false);
-    expect(composer.placeholder).toBe('Nota privada…');
-    expect(composer.sendDisabled).toBe(true);
+    expect(composer.message.privateOn).toBe(false);
+    expect(composer.flags.placeholder).toBe('Nota privada…');
+    expect(composer.flags.sendDisabled).toBe(true);
     expect(composer.hints).toEqual([
       'Encerrado. Reabra para falar com o cliente, ou use nota privada (cadeado).',
     ]);
   });
 
   it('turns the private switch on when the conversation becomes resolved', async () => {
-    const { result } = await openComposer();
-    expect(result.current.composer.privateOn).toBe(false);
+    const { message } = await openComposer();
+    expect(message().privateOn).toBe(false);
     server.onConversation = () => ({ ...MINE, status: 'resolved' });
     server.push({ type: 'conversation.updated', payload: { id: 'c1' } });
-    await waitFor(() => expect(result.current.composer.privateOn).toBe(true));
+    await waitFor(() => expect(message().privateOn).toBe(true));
   });
-});
-
-describe('useComposer: busy until the thread shows what went out', () => {
-  const file = { uri: 'data:image/png;base64,iVBORw0KGgo=', name: 'foto.png', type: 'image/png' };
-  const reloads = (path: string) => count(`GET /conversations/c1${path}`);
-
-  it('a send keeps sending on until the reload of the messages has answered', async () => {
-    const { result } = await openComposer();
-    const reload = deferred<Message[]>();
-    server.onMessages = () => reload.promise;
-    act(() => result.current.composer.notifyTyping('Olá'));
-    let done: Promise<void> = Promise.resolve();
-    act(() => {
-      done = result.current.composer.send();
-    });
-    await pollUntil(() => reloads('/messages') === 2, 'the reload');
-    await settle();
-    expect(result.current.composer.text).toBe('');
-    expect([result.current.composer.sending, result.current.composer.sendDisabled]).toEqual([
-      true,
-      true,
-    ]);
-    reload.resolve([makeMessage({ id: 'sent', direction: 'out' })]);
-    await act(() => done);
-    expect(result.current.composer.sending).toBe(false);
-    expect(result.current.thread.messages.map((m) => m.id)).toEqual(['sent']);
-  });
-
-  it('an upload keeps upload-busy on until the messages, then the conversation, have answered', async () => {
-    const { result } = await openComposer();
-    const messages = deferred<Message[]>();
-    const conversation = deferred<Conversation>();
-    server.onMessages = () => messages.promise;
-    server.onConversation = () => conversation.promise;
-    let done: Promise<void> = Promise.resolve();
-    act(() => {
-      done = result.current.composer.uploadPicked(file, '[Imagem]');
-    });
-    await pollUntil(() => reloads('/messages') === 2, 'the messages reload');
-    await settle();
-    // The conversation is asked for once the messages have answered.
-    expect(reloads('')).toBe(1);
-    expect(result.current.composer.uploadBusy).toBe(true);
-    messages.resolve([]);
-    await pollUntil(() => reloads('') === 2, 'the conversation reload');
-    await settle();
-    expect(result.current.composer.uploadBusy).toBe(true);
-    conversation.resolve(MINE);
-    await act(() => done);
-    expect(result.current.composer.uploadBusy).toBe(false);
-  });
-
-  it.each<[string, (composer: Composer) => Promise<void>, (composer: Composer) => boolean]>([
-    ['a send', (composer) => composer.send(), (composer) => composer.sending],
-    [
-      'an upload',
-      (composer) => composer.uploadPicked(file, '[Imagem]'),
-      (composer) => composer.uploadBusy,
-    ],
-  ])(
-    "%s whose reload never answers frees the composer at the load's time limit",
-    async (_name, start, busy) => {
-      const { result } = await openComposer();
-      act(() => result.current.composer.notifyTyping('Olá'));
-      server.onMessages = () => new Promise<never>(() => undefined);
-      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-      let done: Promise<void> = Promise.resolve();
-      act(() => {
-        done = start(result.current.composer);
-      });
-      await pollUntil(() => reloads('/messages') === 2, 'the reload');
-      await settle();
-      expect(busy(result.current.composer)).toBe(true);
-      act(() => jest.advanceTimersByTime(LOAD_TIME_LIMIT_MS));
-      await act(() => done);
-      expect(busy(result.current.composer)).toBe(false);
-      expect(result.current.thread.error).toBe('Não foi possível carregar as mensagens.');
-    },
-  );
 });
 
 describe('useComposer: AI suggestions', () => {
   it('sends a suggestion to the customer and clears the composer', async () => {
-    const { result } = await openComposer();
+    const { message } = await openComposer();
     act(() => {
-      result.current.composer.togglePrivate();
-      result.current.composer.notifyTyping('rascunho');
+      message().togglePrivate();
+      message().notifyTyping('rascunho');
     });
-    await act(() => result.current.composer.sendSuggestion('  Sugestão: ofereça a segunda via. '));
+    await act(() => message().sendSuggestion('  Sugestão: ofereça a segunda via. '));
     expect(posted().map((r) => r.body)).toEqual([
       { body: 'Sugestão: ofereça a segunda via.', private: false },
     ]);
-    expect([result.current.composer.text, result.current.composer.privateOn]).toEqual(['', false]);
+    expect([message().text, message().privateOn]).toEqual(['', false]);
     expect(count('GET /conversations/c1/messages')).toBe(2);
   });
 
@@ -313,34 +228,34 @@ describe('useComposer: AI suggestions', () => {
       'Reabra o atendimento para enviar ao cliente.',
     ],
   ])('refuses a suggestion on %s', async (_name, over, text) => {
-    const { result } = await openComposer({ ...MINE, ...over });
-    await act(() => result.current.composer.sendSuggestion('Sugestão'));
-    expect(result.current.thread.error).toBe(text);
+    const { message, thread } = await openComposer({ ...MINE, ...over });
+    await act(() => message().sendSuggestion('Sugestão'));
+    expect(thread().error).toBe(text);
     expect(posted()).toEqual([]);
   });
 
   it('a failed suggestion says so and keeps what was typed', async () => {
-    const { result } = await openComposer();
-    act(() => result.current.composer.notifyTyping('meu texto'));
+    const { message, thread } = await openComposer();
+    act(() => message().notifyTyping('meu texto'));
     server.onPost = () => ({ status: 503, error: '' });
-    await act(() => result.current.composer.sendSuggestion('Sugestão'));
-    expect(result.current.thread.error).toBe('HTTP 503');
-    expect(result.current.composer.text).toBe('meu texto');
+    await act(() => message().sendSuggestion('Sugestão'));
+    expect(thread().error).toBe('HTTP 503');
+    expect(message().text).toBe('meu texto');
   });
 
   it('editing a suggestion puts it in the field unchanged, public, and sends nothing', async () => {
-    const { result } = await openComposer();
+    const { message, thread } = await openComposer();
     act(() => {
-      result.current.composer.togglePrivate();
-      result.current.composer.toggleQuickReplies();
-      result.current.composer.editSuggestion(' Sugestão: confirme o vencimento. ');
+      message().togglePrivate();
+      message().toggleQuickReplies();
+      message().editSuggestion(' Sugestão: confirme o vencimento. ');
     });
-    const { composer } = result.current;
-    expect([composer.text, composer.privateOn]).toEqual([
+    expect([message().text, message().privateOn]).toEqual([
       ' Sugestão: confirme o vencimento. ',
       false,
     ]);
-    await settle();
+    // A later request has had its answer: anything sent before it has arrived.
+    await act(() => thread().loadConversation());
     expect(posted()).toEqual([]);
   });
 });
@@ -351,42 +266,103 @@ describe('useComposer: quick replies', () => {
       { id: 'q1', short_code: 'ola', content: 'Olá, {{first_name}}! Aqui é {{agent_name}}.' },
       { id: 'q2', short_code: 'boleto', content: 'Protocolo {{ protocol }}, {{name}}.' },
     ];
-    const { result } = await openComposer();
-    act(() => result.current.composer.notifyTyping('/bo'));
-    expect(result.current.composer.quickReplyPanelShown).toBe(true);
-    expect(result.current.composer.quickReplyMatches.map((q) => q.id)).toEqual(['q2']);
-    await pollUntil(() => server.typingFrames().length === 1, 'the typing signal of "/bo"');
-    act(() =>
-      result.current.composer.chooseQuickReply(result.current.composer.quickReplyMatches[0]!),
-    );
-    expect(result.current.composer.text).toBe('Protocolo 2025000105, João Pereira.');
-    expect(result.current.composer.quickReplyPanelShown).toBe(false);
+    const { message, thread } = await openComposer();
+    act(() => message().notifyTyping('/bo'));
+    expect(message().quickReplyPanelShown).toBe(true);
+    expect(message().quickReplyMatches.map((q) => q.id)).toEqual(['q2']);
+    await until(() => server.typingFrames().length === 1, 'the typing signal of "/bo"');
+    act(() => message().chooseQuickReply(message().quickReplyMatches[0]!));
+    expect(message().text).toBe('Protocolo 2025000105, João Pereira.');
+    expect(message().quickReplyPanelShown).toBe(false);
 
-    act(() => result.current.composer.toggleQuickReplies());
-    act(() =>
-      result.current.composer.chooseQuickReply(result.current.composer.quickReplyMatches[0]!),
-    );
-    expect(result.current.composer.text).toBe('Olá, João! Aqui é Carla Atendente.');
-    expect(result.current.composer.quickReplyPanelShown).toBe(false);
-    await settle();
+    act(() => message().toggleQuickReplies());
+    act(() => message().chooseQuickReply(message().quickReplyMatches[0]!));
+    expect(message().text).toBe('Olá, João! Aqui é Carla Atendente.');
+    expect(message().quickReplyPanelShown).toBe(false);
     // Choosing a reply is no keystroke.
-    expect(server.typingFrames()).toHaveLength(1);
+    await typingAtRest(thread);
+    expect(typings()).toEqual([true, false]);
   });
+});
+
+describe('useComposer: busy until the thread shows what went out', () => {
+  it('a send keeps sending on until the reload of the messages has answered', async () => {
+    const { result } = await renderStartedComposer(server, MINE);
+    const reload = deferred<Message[]>();
+    server.onMessages = () => reload.promise;
+    act(() => result.current.composer.message.notifyTyping('Olá'));
+    const done = begin(() => result.current.composer.message.send());
+    await waitFor(() => {
+      expect(reloads('/messages')).toBe(2);
+      expect(result.current.composer.message.text).toBe('');
+    });
+    const { thread, composer } = result.current;
+    expect([thread.sending, composer.flags.sendDisabled]).toEqual([true, true]);
+    reload.resolve([makeMessage({ id: 'sent', direction: 'out' })]);
+    await act(() => done);
+    expect(result.current.thread.sending).toBe(false);
+    expect(result.current.thread.messages.map((m) => m.id)).toEqual(['sent']);
+  });
+
+  it('an upload keeps upload-busy on until the messages, then the conversation, have answered', async () => {
+    const { result } = await renderStartedComposer(server, MINE);
+    const messages = deferred<Message[]>();
+    const conversation = deferred<Conversation>();
+    server.onMessages = () => messages.promise;
+    server.onConversation = () => conversation.promise;
+    const busy = () => result.current.composer.attachments.uploadBusy;
+    const done = begin(() => result.current.composer.attachments.uploadPicked(file, '[Imagem]'));
+    await until(() => reloads('/messages') === 2, 'the messages reload');
+    expect(busy()).toBe(true);
+    messages.resolve([]);
+    await until(() => reloads('') === 2, 'the conversation reload');
+    // The conversation is asked for once the messages (and their read mark) have answered.
+    expect(server.log.slice(-3)).toEqual([
+      'GET /conversations/c1/messages',
+      'POST /conversations/c1/read',
+      'GET /conversations/c1',
+    ]);
+    expect(busy()).toBe(true);
+    conversation.resolve(MINE);
+    await act(() => done);
+    expect(busy()).toBe(false);
+  });
+
+  it.each<[string, (current: Current) => Promise<void>, (current: Current) => boolean]>([
+    ['a send', ({ composer }) => composer.message.send(), ({ thread }) => thread.sending],
+    [
+      'an upload',
+      ({ composer }) => composer.attachments.uploadPicked(file, '[Imagem]'),
+      ({ composer }) => composer.attachments.uploadBusy,
+    ],
+  ])(
+    "%s whose reload never answers frees the composer at the load's time limit",
+    async (_name, start, busy) => {
+      const { result } = await renderStartedComposer(server, MINE);
+      act(() => result.current.composer.message.notifyTyping('Olá'));
+      server.onMessages = () => new Promise<never>(() => undefined);
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      const done = begin(() => start(result.current));
+      await until(() => reloads('/messages') === 2, 'the reload');
+      expect(busy(result.current)).toBe(true);
+      act(() => jest.advanceTimersByTime(LOAD_TIME_LIMIT_MS));
+      await act(() => done);
+      expect(busy(result.current)).toBe(false);
+      expect(result.current.thread.error).toBe('Não foi possível carregar as mensagens.');
+    },
+  );
 });
 
 describe('useComposer: attachments', () => {
   const png = `data:image/png;base64,${Buffer.from('png bytes').toString('base64')}`;
 
   it('takes a photo: permission, picker, then the normalized picture with its caption', async () => {
-    const { result } = await openComposer();
-    act(() => result.current.composer.pickImage());
-    expect(result.current.composer.imageMenuShown).toBe(true);
-    let done: Promise<void> = Promise.resolve();
-    act(() => {
-      done = result.current.composer.takePhoto();
-    });
-    expect(result.current.composer.imageMenuShown).toBe(false);
-    await pollUntil(() => openImagePicker() === 'camera', 'the camera');
+    const { result } = await renderStartedComposer(server, MINE);
+    act(() => result.current.composer.attachments.pickImage());
+    expect(result.current.composer.attachments.imageMenuShown).toBe(true);
+    const done = begin(() => result.current.composer.attachments.takePhoto());
+    expect(result.current.composer.attachments.imageMenuShown).toBe(false);
+    await until(() => openImagePicker() === 'camera', 'the camera');
     expect(imagePermissionRequests()).toEqual(['camera']);
     finishPick({ uri: png, fileName: 'IMG_0001.HEIC', mimeType: 'image/png' });
     await act(() => done);
@@ -406,7 +382,7 @@ describe('useComposer: attachments', () => {
       'POST /conversations/c1/read',
       'GET /conversations/c1',
     ]);
-    expect(result.current.composer.uploadBusy).toBe(false);
+    expect(result.current.composer.attachments.uploadBusy).toBe(false);
   });
 
   it.each<[string, 'takePhoto' | 'pickFromLibrary', 'camera' | 'library', string]>([
@@ -414,19 +390,16 @@ describe('useComposer: attachments', () => {
     ['gallery', 'pickFromLibrary', 'library', 'Permissão de galeria negada.'],
   ])('a refused %s permission says so and opens nothing', async (_name, action, source, text) => {
     refusePermission(source);
-    const { result } = await openComposer();
-    await act(() => result.current.composer[action]());
+    const { result } = await renderStartedComposer(server, MINE);
+    await act(() => result.current.composer.attachments[action]());
     expect(result.current.thread.error).toBe(text);
     expect(openImagePicker()).toBeUndefined();
   });
 
   it('a cancelled picker changes nothing and says nothing', async () => {
-    const { result } = await openComposer();
-    let done: Promise<void> = Promise.resolve();
-    act(() => {
-      done = result.current.composer.pickFromLibrary();
-    });
-    await pollUntil(() => openImagePicker() === 'library', 'the gallery');
+    const { result } = await renderStartedComposer(server, MINE);
+    const done = begin(() => result.current.composer.attachments.pickFromLibrary());
+    await until(() => openImagePicker() === 'library', 'the gallery');
     finishPick(undefined);
     await act(() => done);
     expect(result.current.thread.error).toBeUndefined();
@@ -434,27 +407,21 @@ describe('useComposer: attachments', () => {
   });
 
   it('a failing picker or permission request shows a sentence of the app, never the platform text', async () => {
-    const { result } = await openComposer();
-    let done: Promise<void> = Promise.resolve();
-    act(() => {
-      done = result.current.composer.pickFromLibrary();
-    });
-    await pollUntil(() => openImagePicker() === 'library', 'the gallery');
+    const { result } = await renderStartedComposer(server, MINE);
+    const done = begin(() => result.current.composer.attachments.pickFromLibrary());
+    await until(() => openImagePicker() === 'library', 'the gallery');
     finishPick(new Error('Unsupported file type: text/plain'));
     await act(() => done);
     expect(result.current.thread.error).toBe('Não foi possível abrir a galeria.');
 
     failPermissionRequests(new Error('Activity not found'));
-    await act(() => result.current.composer.takePhoto());
+    await act(() => result.current.composer.attachments.takePhoto());
     expect(result.current.thread.error).toBe('Não foi possível abrir a câmera.');
   });
 
   it('sends a picked document with its name, octet-stream when it has no type, and its caption', async () => {
-    const { result } = await openComposer();
-    let done: Promise<void> = Promise.resolve();
-    act(() => {
-      done = result.current.composer.pickDocument();
-    });
+    const { result } = await renderStartedComposer(server, MINE);
+    const done = begin(() => result.current.composer.attachments.pickDocument());
     finishDocumentPick({ uri: 'data:,conteudo', name: 'contrato.xyz' });
     await act(() => done);
     const form = await uploadedForm(uploads()[0]!);
@@ -462,11 +429,9 @@ describe('useComposer: attachments', () => {
     expect([file.name, file.type]).toEqual(['contrato.xyz', 'application/octet-stream']);
     expect(form.get('body')).toBe('[Documento]');
 
-    act(() => {
-      done = result.current.composer.pickDocument();
-    });
+    const again = begin(() => result.current.composer.attachments.pickDocument());
     finishDocumentPick(new Error('boom'));
-    await act(() => done);
+    await act(() => again);
     expect(result.current.thread.error).toBe('Não foi possível abrir o seletor de arquivos.');
   });
 
@@ -482,23 +447,25 @@ describe('useComposer: attachments', () => {
       'Reabra o atendimento para enviar anexo ao cliente.',
     ],
   ])('refuses an upload on %s, even as a private note', async (_name, over, text) => {
-    const { result } = await openComposer({ ...MINE, ...over });
+    const { result } = await renderStartedComposer(server, { ...MINE, ...over });
     act(() => {
-      if (!result.current.composer.privateOn) result.current.composer.togglePrivate();
+      if (!result.current.composer.message.privateOn)
+        result.current.composer.message.togglePrivate();
     });
     await act(() =>
-      result.current.composer.uploadPicked({ uri: png, name: 'a.png', type: 'image/png' }),
+      result.current.composer.attachments.uploadPicked({
+        uri: png,
+        name: 'a.png',
+        type: 'image/png',
+      }),
     );
     expect(result.current.thread.error).toBe(text);
     expect(uploads()).toEqual([]);
   });
 
   it('refuses a file handed over after the conversation stopped accepting it', async () => {
-    const { result } = await openComposer();
-    let done: Promise<void> = Promise.resolve();
-    act(() => {
-      done = result.current.composer.pickDocument();
-    });
+    const { result } = await renderStartedComposer(server, MINE);
+    const done = begin(() => result.current.composer.attachments.pickDocument());
     server.onConversation = () => ({ ...MINE, status: 'resolved' });
     server.push({ type: 'conversation.updated', payload: { id: 'c1' } });
     await waitFor(() => expect(result.current.thread.conversation.status).toBe('resolved'));
@@ -509,19 +476,22 @@ describe('useComposer: attachments', () => {
   });
 
   it('a failed upload says so, leaves nothing busy and reloads nothing', async () => {
-    const { result } = await openComposer();
+    const { result } = await renderStartedComposer(server, MINE);
     const answer = deferred<{ status: number; error: string }>();
     server.onUpload = () => answer.promise;
-    let done: Promise<void> = Promise.resolve();
-    act(() => {
-      done = result.current.composer.uploadPicked({ uri: png, name: 'a.png', type: 'image/png' });
-    });
-    expect(result.current.composer.uploadBusy).toBe(true);
-    expect(result.current.composer.attachDisabled).toBe(true);
+    const done = begin(() =>
+      result.current.composer.attachments.uploadPicked({
+        uri: png,
+        name: 'a.png',
+        type: 'image/png',
+      }),
+    );
+    expect(result.current.composer.attachments.uploadBusy).toBe(true);
+    expect(result.current.composer.flags.attachDisabled).toBe(true);
     answer.resolve({ status: 413, error: 'Arquivo grande demais.' });
     await act(() => done);
     expect(result.current.thread.error).toBe('Arquivo grande demais.');
-    expect(result.current.composer.uploadBusy).toBe(false);
+    expect(result.current.composer.attachments.uploadBusy).toBe(false);
     expect(count('GET /conversations/c1/messages')).toBe(1);
   });
 });

@@ -6,13 +6,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resetAudioRecorder } from '../../platform/__fakes__/audioRecorder';
 import { finishDocumentPick, resetDocumentPicker } from '../../platform/__fakes__/documentPicker';
-import { session, type Conversation } from '../../server';
+import type { Conversation } from '../../server';
 import { installNodeWebGlobals } from '../../server/testing/nodeWebGlobals';
-import { resetSession } from '../../server/testing/resetSession';
 import { makeMessage } from '../../ui/testing/messages';
 import { pressTwiceInOneFrame } from '../../ui/testing/pressTwice';
 import { makeConversation } from '../testing/conversations';
 import { deferred } from '../testing/inboxTestServer';
+import { signInAgent } from '../testing/startedThread';
 import { startThreadTestServer, type ThreadTestServer } from '../testing/threadTestServer';
 import { pressFinger } from '../voice/testing/fingerGesture';
 import { ConversationThreadScreen } from './ConversationThreadScreen';
@@ -56,13 +56,7 @@ afterEach(() => server.close());
 /** Opens the thread as the inbox does: pushed over it. */
 async function openScreen(conversation: Conversation) {
   server = await startThreadTestServer(conversation);
-  resetSession(server.apiUrl);
-  Object.assign(session, {
-    token: 'token-1',
-    tenantId: 't-acme',
-    user: { id: 'u-carla', display_name: 'Carla Atendente' },
-    memberships: [{ tenant_id: 't-acme', roles: ['agent'] }],
-  });
+  signInAgent(server.apiUrl);
   server.onMessages = () => [makeMessage({ id: 'm1', body: 'Bom dia' })];
   render(
     <SafeAreaProvider initialMetrics={METRICS}>

@@ -1,11 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { View } from 'react-native';
 
 import { session, type Conversation, type Message } from '../../server';
-import { ActionErrorBanner, useThreadChromeInsets } from '../../ui/chrome';
-import { makeStyles } from '../../ui/theme';
-import { ChatMessageList, ThreadHeader } from '../../ui/thread';
+import { ActionErrorBanner } from '../../ui/chrome';
+import { ThreadFrame } from '../../ui/thread';
 import { ComposerRow } from '../composer/ComposerRow';
 import { ImageMenuSheet } from '../composer/ImageMenuSheet';
 import { QuickReplyPanel } from '../composer/QuickReplyPanel';
@@ -31,16 +29,14 @@ const isMine = (message: Message) => message.direction === 'out';
 
 /** A conversation with a customer: its state, its actions, its messages and the composer. */
 export function ConversationThreadScreen({ conversation: opened }: Props) {
-  const styles = useStyles();
   const navigation = useNavigation();
   const thread = useConversationThread(opened);
-  const composer = useComposer(thread);
-  const overlays = useThreadOverlays(thread, composer.releaseKeyboard);
-  const insets = useThreadChromeInsets();
+  const { message, attachments, flags, hints } = useComposer(thread);
+  const overlays = useThreadOverlays(thread, message.releaseKeyboard);
   const [detailsShown, setDetailsShown] = useState(false);
   const { conversation, actions } = thread;
 
-  const { toggleQuickReplies } = composer;
+  const { toggleQuickReplies } = message;
   const { openResolve, openMore } = overlays;
   const onAction = useCallback(
     (key: ThreadActionKey) => {
@@ -63,91 +59,108 @@ export function ConversationThreadScreen({ conversation: opened }: Props) {
     },
     [actions, toggleQuickReplies, openResolve, openMore],
   );
+  const { sendSuggestion } = message;
+  const onSendSuggestion = useCallback(
+    (body: string) => void sendSuggestion(body),
+    [sendSuggestion],
+  );
 
   const snooze = snoozeBannerText(conversation);
   return (
-    <View style={styles.screen}>
-      <ThreadHeader
-        title={threadTitle(conversation)}
-        subtitle={threadSubtitle(conversation, thread.someoneTyping)}
-        avatarUri={conversation.contact?.avatar_url}
-        paddingTop={insets.headerPaddingTop}
-        onBack={() => navigation.goBack()}
-        right={<DetailsToggle shown={detailsShown} onToggle={() => setDetailsShown((s) => !s)} />}
-      />
-      {detailsShown ? <ThreadDetailsPanel lines={threadDetails(conversation)} /> : null}
-      <ActionErrorBanner message={thread.error} onDismiss={thread.clearError} />
-      <ThreadActionRow
-        actions={threadActions({
-          conversation,
-          ownUserId: thread.ownUserId,
-          maySuperviseAI: thread.maySuperviseAI,
-          busy: actions.busy,
-        })}
-        onPress={onAction}
-      />
-      <View style={[styles.chat, { paddingBottom: insets.bottomOffset }]}>
-        <ChatMessageList
-          messages={thread.messages}
-          isMine={isMine}
-          onSendSuggestion={composer.sendSuggestion}
-          onEditSuggestion={composer.editSuggestion}
-          keyboardVisible={insets.keyboardVisible}
-        />
-        {composer.quickReplyPanelShown ? (
-          <QuickReplyPanel
-            replies={composer.quickReplyMatches}
-            onChoose={composer.chooseQuickReply}
+    <ThreadFrame
+      header={{
+        title: threadTitle(conversation),
+        subtitle: threadSubtitle(conversation, thread.someoneTyping),
+        avatarUri: conversation.contact?.avatar_url,
+        onBack: () => navigation.goBack(),
+        right: <DetailsToggle shown={detailsShown} onToggle={() => setDetailsShown((s) => !s)} />,
+      }}
+      top={
+        <>
+          {detailsShown ? <ThreadDetailsPanel lines={threadDetails(conversation)} /> : null}
+          <ActionErrorBanner message={thread.error} onDismiss={thread.clearError} />
+          <ThreadActionRow
+            actions={threadActions({
+              conversation,
+              ownUserId: thread.ownUserId,
+              maySuperviseAI: thread.maySuperviseAI,
+              busy: actions.busy,
+            })}
+            onPress={onAction}
           />
-        ) : null}
-        {snooze ? <ThreadNotice tone="snooze" text={snooze} /> : null}
-        {composer.hints.map((hint) => (
-          <ThreadNotice key={hint} tone="hint" text={hint} />
-        ))}
-        <ComposerRow
-          composer={composer}
-          keyboardOnFocus={!overlays.covered}
-          recorder={
-            <VoiceMicButton
-              disabled={composer.voiceDisabled}
-              busy={composer.uploadBusy}
-              expanded={composer.recording}
-              onPhaseChange={composer.setVoicePhase}
-              onSend={composer.uploadPicked}
-              onError={thread.showError}
-            />
-          }
-        />
-      </View>
-      <ImageMenuSheet
-        visible={composer.imageMenuShown}
-        onCamera={() => void composer.takePhoto()}
-        onLibrary={() => void composer.pickFromLibrary()}
-        onClose={composer.hideImageMenu}
+        </>
+      }
+      list={{
+        messages: thread.messages,
+        isMine,
+        onSendSuggestion,
+        onEditSuggestion: message.editSuggestion,
+      }}
+      overlays={
+        <>
+          <ImageMenuSheet
+            visible={attachments.imageMenuShown}
+            onCamera={() => void attachments.takePhoto()}
+            onLibrary={() => void attachments.pickFromLibrary()}
+            onClose={attachments.hideImageMenu}
+          />
+          <ResolveModal
+            visible={overlays.resolveShown}
+            conversation={conversation}
+            settings={thread.closingSettings}
+            agentName={session.user?.display_name ?? ''}
+            busy={actions.busy}
+            onCancel={overlays.cancelResolve}
+            onResolve={(choice) => void overlays.resolve(choice)}
+          />
+          <ThreadMoreSheet
+            visible={overlays.moreShown}
+            conversation={conversation}
+            canSuperviseAI={thread.maySuperviseAI}
+            onClose={overlays.closeMore}
+            onUpdated={overlays.updated}
+            onError={thread.showError}
+            onProtocolCreated={overlays.protocolCreated}
+          />
+        </>
+      }
+    >
+      {message.quickReplyPanelShown ? (
+        <QuickReplyPanel replies={message.quickReplyMatches} onChoose={message.chooseQuickReply} />
+      ) : null}
+      {snooze ? <ThreadNotice tone="snooze" text={snooze} /> : null}
+      {hints.map((hint) => (
+        <ThreadNotice key={hint} tone="hint" text={hint} />
+      ))}
+      <ComposerRow
+        inputRef={message.inputRef}
+        text={message.text}
+        onChangeText={message.notifyTyping}
+        placeholder={flags.placeholder}
+        editable={!thread.sending && !attachments.uploadBusy}
+        keyboardOnFocus={!overlays.covered}
+        privateOn={message.privateOn}
+        onTogglePrivate={message.togglePrivate}
+        attachShown={flags.attachShown}
+        attachDisabled={flags.attachDisabled}
+        onPickImage={attachments.pickImage}
+        onPickDocument={() => void attachments.pickDocument()}
+        recording={attachments.recording}
+        micShown={flags.micShown}
+        recorder={
+          <VoiceMicButton
+            disabled={flags.voiceDisabled}
+            busy={attachments.uploadBusy}
+            expanded={attachments.recording}
+            onPhaseChange={attachments.setVoicePhase}
+            onSend={(file) => void attachments.uploadPicked(file)}
+            onError={thread.showError}
+          />
+        }
+        sendDisabled={flags.sendDisabled}
+        uploadBusy={attachments.uploadBusy}
+        onSend={() => void message.send()}
       />
-      <ResolveModal
-        visible={overlays.resolveShown}
-        conversation={conversation}
-        settings={thread.closingSettings}
-        agentName={session.user?.display_name ?? ''}
-        busy={actions.busy}
-        onCancel={overlays.cancelResolve}
-        onResolve={(choice) => void overlays.resolve(choice)}
-      />
-      <ThreadMoreSheet
-        visible={overlays.moreShown}
-        conversation={conversation}
-        canSuperviseAI={thread.maySuperviseAI}
-        onClose={overlays.closeMore}
-        onUpdated={overlays.updated}
-        onError={thread.showError}
-        onProtocolCreated={overlays.protocolCreated}
-      />
-    </View>
+    </ThreadFrame>
   );
 }
-
-const useStyles = makeStyles((colors) => ({
-  screen: { flex: 1, backgroundColor: colors.chatBackground },
-  chat: { flex: 1 },
-}));

@@ -1,7 +1,7 @@
 import { conversationOwnershipDetail, conversationStatusLabel } from '../../rules';
 import type { Conversation } from '../../server';
+import { TYPING_TEXT } from '../../ui/thread/threadTexts';
 
-export const MESSAGES_LOAD_FAILED = 'Não foi possível carregar as mensagens.';
 export const CONVERSATION_OPEN_FAILED = 'Não foi possível abrir a conversa.';
 export const CONVERSATION_LOAD_FAILED = 'Não foi possível atualizar a conversa.';
 export const QUICK_REPLIES_LOAD_FAILED = 'Não foi possível carregar as respostas rápidas.';
@@ -39,7 +39,7 @@ export function threadSubtitle(conversation: Conversation, someoneTyping: boolea
     channel_type === 'portal' ? 'Portal' : 'WhatsApp',
     conversationStatusLabel(status),
     conversationOwnershipDetail(conversation),
-    someoneTyping ? 'digitando…' : '',
+    someoneTyping ? TYPING_TEXT : '',
   ];
   return parts.filter((part) => part !== '').join(SEPARATOR);
 }

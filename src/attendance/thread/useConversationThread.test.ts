@@ -1,13 +1,15 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { session, type Conversation, type Message } from '../../server';
-import { realDelay, waitFor as pollUntil } from '../../server/testing/localServer';
+import type { Conversation, Message } from '../../server';
+import { realDelay } from '../../server/testing/localServer';
 import { installNodeWebGlobals } from '../../server/testing/nodeWebGlobals';
-import { resetSession } from '../../server/testing/resetSession';
+import { makeMessage } from '../../ui/testing/messages';
+import { TYPING_LAPSE_MS } from '../../ui/thread/typingMap';
+import { TYPING_STOP_MS } from '../../ui/thread/useTypingSender';
 import { makeConversation } from '../testing/conversations';
 import { deferred } from '../testing/inboxTestServer';
-import { makeMessage } from '../../ui/testing/messages';
-import { startThreadTestServer, type ThreadTestServer } from '../testing/threadTestServer';
+import { begin, renderStartedThread, threadServerPerTest, until } from '../testing/startedThread';
+import type { ThreadTestServer } from '../testing/threadTestServer';
 import { useConversationThread } from './useConversationThread';
 
 jest.mock('../../platform/secureStore', () =>
@@ -16,36 +18,55 @@ jest.mock('../../platform/secureStore', () =>
 installNodeWebGlobals();
 
 const OPENED = makeConversation({ id: 'c1', department_id: 'd-fin', protocol_number: '77' });
+const currentServer = threadServerPerTest(OPENED);
 let server: ThreadTestServer;
-
-beforeEach(async () => {
-  server = await startThreadTestServer(OPENED);
-  resetSession(server.apiUrl);
-  Object.assign(session, {
-    token: 'token-1',
-    tenantId: 't-acme',
-    user: { id: 'u-carla', display_name: 'Carla' },
-    memberships: [{ tenant_id: 't-acme', roles: ['agent'] }],
-  });
+beforeEach(() => {
+  server = currentServer();
 });
 
-afterEach(async () => {
-  jest.useRealTimers();
-  await server.close();
-});
-
-/** Lets answers still on their way land before the test looks. */
-const settle = () => act(() => realDelay(100));
-
-async function openThread(initial: Conversation = OPENED) {
-  const hook = renderHook(() => useConversationThread(initial));
-  await waitFor(() => expect(server.openSockets()).toBe(1));
-  await waitFor(() => expect(server.log).toContain('POST /conversations/c1/read'));
-  await settle();
-  return hook;
-}
+const openThread = (initial: Conversation = OPENED) =>
+  renderStartedThread(
+    server,
+    () => useConversationThread(initial),
+    (thread) => thread,
+  );
 
 const count = (entry: string) => server.log.filter((e) => e === entry).length;
+
+type Hook = Awaited<ReturnType<typeof openThread>>;
+
+/**
+ * Waits until the thread has heard every event pushed before: a reload
+ * pushed after them has reached the server. Waits on the real clock, so
+ * fake timers stay where the test put them.
+ */
+async function eventsHeard() {
+  await until(() => server.inFlight() === 0, 'the loads out to end');
+  const loads = count('GET /conversations/c1/messages');
+  server.push({ type: 'message.updated', payload: {} });
+  await until(() => count('GET /conversations/c1/messages') === loads + 1, 'the reload');
+}
+
+/**
+ * Waits until the thread has heard every event pushed before while loads
+ * are out: a typing signal pushed after them shows, and its stop after it.
+ */
+async function eventsHeardDuringLoads(hook: Hook) {
+  const marker = { conversation_id: 'c1', user_id: 'u-marca' };
+  server.push({ type: 'typing', payload: { ...marker, typing: true } });
+  await waitFor(() => expect(hook.result.current.someoneTyping).toBe(true));
+  server.push({ type: 'typing', payload: { ...marker, typing: false } });
+  await waitFor(() => expect(hook.result.current.someoneTyping).toBe(false));
+}
+
+/**
+ * Waits until every answer the server has given has reached the thread:
+ * each request has ended, and a request asked after them has had its own.
+ */
+async function answersLanded(hook: Hook) {
+  await Promise.all(server.requests.map((request) => request.raw.ended));
+  await act(() => hook.result.current.loadQuickReplies());
+}
 
 describe('useConversationThread: start and realtime', () => {
   it('shows the passed record at once, then loads the thread, marks it read and listens', async () => {
@@ -116,7 +137,7 @@ describe('useConversationThread: start and realtime', () => {
     server.onConversation = () => ({ ...OPENED, subject: 'newer' });
     server.push({ type: 'message.updated', payload: {} });
     server.push({ type: 'conversation.updated', payload: { id: 'c1' } });
-    await settle();
+    await eventsHeardDuringLoads(hook);
     expect(count('GET /conversations/c1/messages')).toBe(2);
 
     late.messages.resolve([makeMessage({ id: 'older' })]);
@@ -130,7 +151,7 @@ describe('useConversationThread: start and realtime', () => {
   });
 
   it('a burst of events keeps one request of each load in flight, and a read mark after each', async () => {
-    await openThread();
+    const hook = await openThread();
     server.onMessages = async () => {
       await realDelay(20);
       return [makeMessage({ id: 'm1' })];
@@ -139,8 +160,10 @@ describe('useConversationThread: start and realtime', () => {
     for (let n = 0; n < 100; n += 1) {
       server.push({ type: 'message.created', payload: { conversation_id: 'c1' } });
     }
-    await settle();
-    await pollUntil(() => server.inFlight() === 0, 'the loads to end');
+    await eventsHeardDuringLoads(hook);
+    // Settles once a load begun after the last event has ended: the last of them.
+    await act(() => hook.result.current.loadMessages());
+    await until(() => server.inFlight() === 0, 'the conversation loads to end');
     const loads = count('GET /conversations/c1/messages');
     expect(loads).toBeLessThan(20);
     expect(count('POST /conversations/c1/read')).toBe(loads);
@@ -159,7 +182,7 @@ describe('useConversationThread: start and realtime', () => {
     await act(() => hook.result.current.actions.assume());
     expect(hook.result.current.conversation.subject).toBe('assumida');
     late.resolve({ ...OPENED, subject: 'antes da ação' });
-    await settle();
+    await answersLanded(hook);
     expect(hook.result.current.conversation.subject).toBe('assumida');
   });
 
@@ -194,10 +217,12 @@ describe('useConversationThread: start and realtime', () => {
     server.onMessages = () => ({ status: 403, error: 'Sem acesso a esta conversa.' });
     const hook = renderHook(() => useConversationThread(OPENED));
     await waitFor(() => expect(hook.result.current.error).toBe('Sem acesso a esta conversa.'));
+    // The event must find the socket open, or nobody hears it.
+    await waitFor(() => expect(server.openSockets()).toBe(1));
     server.onMessages = () => [];
     server.push({ type: 'message.updated', payload: {} });
+    // The read mark follows the new messages: they have been shown by then.
     await waitFor(() => expect(count('POST /conversations/c1/read')).toBe(1));
-    await settle();
     expect(hook.result.current.error).toBe('Sem acesso a esta conversa.');
     act(() => hook.result.current.clearError());
     expect(hook.result.current.error).toBeUndefined();
@@ -214,7 +239,7 @@ describe('useConversationThread: typing', () => {
     typing({ conversation_id: 'c1', user_id: 'u-carla', typing: true });
     typing({ conversation_id: 'c2', user_id: 'u-diego', typing: true });
     typing({ conversation_id: 'c1', typing: true });
-    await settle();
+    await eventsHeard();
     expect(shown()).toBe(false);
 
     typing({ conversation_id: 'c1', user_id: 'u-diego', typing: true });
@@ -222,7 +247,7 @@ describe('useConversationThread: typing', () => {
     typing({ user_id: 'contact:1', typing: true });
     await waitFor(() => expect(shown()).toBe(true));
     typing({ conversation_id: 'c1', user_id: 'u-diego', typing: false });
-    await settle();
+    await eventsHeard();
     expect(shown()).toBe(true);
     typing({ user_id: 'contact:1', typing: false });
     await waitFor(() => expect(shown()).toBe(false));
@@ -243,40 +268,59 @@ describe('useConversationThread: typing', () => {
         .map((r) => r.raw.ended),
     );
     expect(ends).toEqual(['abandoned', 'abandoned']);
+    // Abandoned by the app: an answer given now reaches nobody, and nothing is marked read.
     never.resolve([makeMessage({ id: 'late' })]);
-    await settle();
     expect(count('POST /conversations/c1/read')).toBe(0);
   });
 
   it('sends "not typing" on its own socket before the socket closes when the screen goes away', async () => {
     const hook = await openThread();
-    act(() => hook.result.current.typing.keystroke());
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    act(() => hook.result.current.typing.typed());
     await waitFor(() => expect(server.typingFrames()).toHaveLength(1));
     hook.unmount();
-    await waitFor(() => expect(server.openSockets()).toBe(0));
+    await until(() => server.openSockets() === 0, 'the socket to close');
     expect(server.typingFrames()).toEqual([
       { type: 'typing', conversation_id: 'c1', typing: true, socket: 0 },
       { type: 'typing', conversation_id: 'c1', typing: false, socket: 0 },
     ]);
-    // The pending end of the keystroke was cancelled.
-    await realDelay(50);
-    expect(server.typingFrames()).toHaveLength(2);
+    // The pending stop of the keystroke was cancelled: nothing is left to fire.
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('ends a keystroke 2000 ms after the last one', async () => {
     const hook = await openThread();
     const frames = () => server.typingFrames().map((f) => f.typing);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    act(() => hook.result.current.typing.keystroke());
+    act(() => hook.result.current.typing.typed());
     act(() => jest.advanceTimersByTime(1500));
-    act(() => hook.result.current.typing.keystroke());
-    act(() => jest.advanceTimersByTime(1999));
-    await pollUntil(() => frames().length === 2, 'both keystrokes');
-    await realDelay(50);
-    expect(frames()).toEqual([true, true]);
-    act(() => jest.advanceTimersByTime(1));
-    await pollUntil(() => frames().length === 3, 'the end of typing');
+    act(() => hook.result.current.typing.typed());
+    act(() => jest.advanceTimersByTime(TYPING_STOP_MS - 1));
+    // A stop sent now travels after anything the timer sent before it.
+    act(() => hook.result.current.typing.stop());
+    await until(() => frames().length === 3, 'both keystrokes and the stop');
     expect(frames()).toEqual([true, true, false]);
+    act(() => jest.advanceTimersByTime(1));
+    await until(() => frames().length === 4, 'the end of typing');
+    expect(frames()).toEqual([true, true, false, false]);
+  });
+
+  it("turns another user's typing off once it goes unrenewed, as when their stop never came", async () => {
+    const hook = await openThread();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const diego = (on: boolean) =>
+      typing({ conversation_id: 'c1', user_id: 'u-diego', typing: on });
+    diego(true);
+    await eventsHeard();
+    expect(hook.result.current.someoneTyping).toBe(true);
+    act(() => jest.advanceTimersByTime(TYPING_LAPSE_MS - 1000));
+    diego(true);
+    await eventsHeard();
+    // Renewed: it lapses a whole lapse after the renewal.
+    act(() => jest.advanceTimersByTime(TYPING_LAPSE_MS - 1));
+    expect(hook.result.current.someoneTyping).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(hook.result.current.someoneTyping).toBe(false);
   });
 });
 
@@ -287,7 +331,9 @@ describe('useConversationThread: a new department', () => {
       { department_id: 'd-sup', notify_on_close: true, close_message: 'suporte' },
     ];
     const hook = await openThread();
-    expect(hook.result.current.closingSettings?.close_message).toBe('financeiro');
+    await waitFor(() =>
+      expect(hook.result.current.closingSettings?.close_message).toBe('financeiro'),
+    );
 
     const moved = { ...OPENED, department_id: 'd-sup' };
     server.onPatch = () => moved;
@@ -307,9 +353,10 @@ describe('useConversationThread: a new department', () => {
     const hook = await openThread();
     server.onPatch = () => ({ ...OPENED, ai_enabled: true });
     await act(() => hook.result.current.actions.toggleAI());
-    await settle();
+    // Heard on the first socket, and the one reload is the event's.
+    await eventsHeard();
     expect(server.socketCount()).toBe(1);
-    expect(count('GET /conversations/c1/messages')).toBe(1);
+    expect(count('GET /conversations/c1/messages')).toBe(2);
   });
 });
 
@@ -332,10 +379,7 @@ describe('useConversationThread: actions', () => {
       server.onPatch = () => answer.promise;
       act(() => hook.result.current.showError('antigo'));
 
-      let done: Promise<void> = Promise.resolve();
-      act(() => {
-        done = hook.result.current.actions[action]();
-      });
+      const done = begin(() => hook.result.current.actions[action]());
       expect(hook.result.current.actions.busy).toBe(true);
       expect(hook.result.current.error).toBeUndefined();
       await waitFor(() => expect(bodies('PATCH /conversations/c1')).toEqual([body]));
@@ -372,7 +416,7 @@ describe('useConversationThread: actions', () => {
     await waitFor(() => expect(count('PATCH /conversations/c1')).toBe(1));
     answer.resolve(OPENED);
     await act(() => first);
-    await settle();
+    await answersLanded(hook);
     expect(count('PATCH /conversations/c1')).toBe(1);
   });
 
@@ -385,7 +429,7 @@ describe('useConversationThread: actions', () => {
     server.onPatch = () => ({ ...OPENED, assignee_user_id: 'u-carla', assignee_name: 'Carla' });
     await act(() => hook.result.current.actions.assume());
     stale.resolve(OPENED);
-    await settle();
+    await answersLanded(hook);
     expect(hook.result.current.conversation.assignee_name).toBe('Carla');
   });
 

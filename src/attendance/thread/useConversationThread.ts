@@ -1,92 +1,72 @@
-import { useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
 
 import { conversationCanSendPublic, conversationNeedsAssume } from '../../rules';
 import {
   canSuperviseAI,
   currentRoles,
+  listMessages,
+  markConversationRead,
   session,
-  useRealtime,
   type Conversation,
   type RealtimeEvent,
 } from '../../server';
+import { useChatThread, type ChatThread } from '../../ui/thread/useChatThread';
+import { useErrorBanner } from '../../ui/thread/useErrorBanner';
+import { useConversationLoads, type ConversationLoads } from './useConversationLoads';
 import { useThreadActions, type ThreadActions } from './useThreadActions';
-import { useThreadLoads, type ThreadLoads } from './useThreadLoads';
-import { useTypingMap } from './useTypingMap';
-import { useTypingSignal, type TypingSignal } from './useTypingSignal';
 
-export interface ConversationThread extends ThreadLoads {
+export interface ConversationThread extends ChatThread, ConversationLoads {
   actions: ThreadActions;
-  typing: TypingSignal;
-  someoneTyping: boolean;
   ownUserId: string | undefined;
   maySuperviseAI: boolean;
   needsAssume: boolean;
   canSendPublic: boolean;
 }
 
+/** Events that change what the conversation thread shows: its messages and its record. */
+function concernsConversation({ type, payload }: RealtimeEvent, id: string): boolean {
+  return (
+    (type === 'message.created' && payload.conversation_id === id) ||
+    type === 'message.updated' ||
+    (type === 'conversation.updated' && payload.id === id)
+  );
+}
+
 /**
- * The conversation thread's state: loads, actions, the realtime channel and
- * both typing directions. Starts again when the conversation moves to another
- * department, so the closing settings follow it.
+ * The conversation thread: the chat thread of a conversation, whose record
+ * reloads with its messages, with the quick replies, the closing settings
+ * and the actions on top. Starts again when the conversation moves to
+ * another department, so the closing settings follow it.
  */
 export function useConversationThread(initial: Conversation): ConversationThread {
-  const loads = useThreadLoads(initial);
-  const { conversation, loadMessages, loadConversation, loadQuickReplies, loadClosingSettings } =
-    loads;
+  const banner = useErrorBanner();
+  const loads = useConversationLoads(initial, banner);
+  const { conversation, loadConversation, loadQuickReplies, loadClosingSettings } = loads;
   const { id, department_id: departmentId } = conversation;
-  const ownUserId = session.user?.id;
-  const typing = useTypingSignal(id);
-  const typingMap = useTypingMap(id, ownUserId);
-  const actions = useThreadActions(loads);
+  const thread = useChatThread({
+    banner,
+    fetchMessages: (signal) => listMessages(id, signal),
+    markRead: () => markConversationRead(id),
+    reloadsOn: (event) => concernsConversation(event, id),
+    alsoLoad: () => void loadConversation(),
+    runKey: `${id}\n${departmentId ?? ''}`,
+    typing: { field: 'conversation_id', id },
+  });
+  const actions = useThreadActions({ ...loads, ...thread });
 
   useEffect(() => {
-    void loadMessages();
-    void loadConversation();
     void loadQuickReplies();
     void loadClosingSettings();
-    // Runs before the subscription below closes (effects end in order), so
-    // the "not typing" still has this screen's socket to travel on.
-    return typing.end;
-    // The loads are the same functions for as long as the conversation is;
-    // a new department starts a new run.
-  }, [
-    departmentId,
-    loadMessages,
-    loadConversation,
-    loadQuickReplies,
-    loadClosingSettings,
-    typing.end,
-  ]);
+    // A new department starts a new run: the closing settings are its own.
+  }, [departmentId, loadQuickReplies, loadClosingSettings]);
 
-  const { onTyping } = typingMap;
-  const reload = useCallback(() => {
-    void loadMessages();
-    void loadConversation();
-  }, [loadMessages, loadConversation]);
-  const onEvent = useCallback(
-    ({ type, payload }: RealtimeEvent) => {
-      if (
-        (type === 'message.created' && payload.conversation_id === id) ||
-        type === 'message.updated' ||
-        (type === 'conversation.updated' && payload.id === id)
-      ) {
-        reload();
-      } else if (type === 'typing') {
-        onTyping(payload);
-      }
-    },
-    [id, reload, onTyping],
-  );
-  useRealtime(onEvent, { key: `${id}\n${departmentId ?? ''}`, onReopen: reload });
-
-  const maySuperviseAI = canSuperviseAI(currentRoles());
+  const ownUserId = session.user?.id;
   return {
     ...loads,
+    ...thread,
     actions,
-    typing,
-    someoneTyping: typingMap.someoneTyping,
     ownUserId,
-    maySuperviseAI,
+    maySuperviseAI: canSuperviseAI(currentRoles()),
     needsAssume: conversationNeedsAssume(conversation, ownUserId),
     canSendPublic: conversationCanSendPublic(conversation, ownUserId),
   };

@@ -7,8 +7,8 @@ import {
   type Conversation,
   type Resolution,
 } from '../../server';
-import { actionErrorMessage } from '../../ui/chrome';
-import type { ThreadLoads } from './useThreadLoads';
+import type { ChatThread } from '../../ui/thread/useChatThread';
+import type { ConversationLoads } from './useConversationLoads';
 
 export interface ThreadActions {
   /** An action is running: the action buttons are disabled. */
@@ -21,14 +21,12 @@ export interface ThreadActions {
   resolve: (choice: Resolution, onResolved: () => void) => Promise<void>;
 }
 
-type Loads = Pick<
-  ThreadLoads,
-  'conversation' | 'startConversationRequest' | 'loadMessages' | 'showError' | 'clearError'
->;
+type Thread = Pick<ConversationLoads, 'conversation' | 'startConversationRequest'> &
+  Pick<ChatThread, 'loadMessages' | 'showFailure' | 'clearError'>;
 
 /** The actions on the conversation; one at a time, each answer shown at once. */
-export function useThreadActions(loads: Loads): ThreadActions {
-  const { conversation, startConversationRequest, loadMessages, showError, clearError } = loads;
+export function useThreadActions(thread: Thread): ThreadActions {
+  const { conversation, startConversationRequest, loadMessages, showFailure, clearError } = thread;
   const { id } = conversation;
   const [busy, setBusy] = useState(false);
   // The flag for the next tap, before the disabled buttons are drawn.
@@ -44,7 +42,7 @@ export function useThreadActions(loads: Loads): ThreadActions {
       try {
         apply(await request());
       } catch (failure) {
-        showError(actionErrorMessage(failure));
+        showFailure(failure);
         return;
       } finally {
         running.current = false;
@@ -52,7 +50,7 @@ export function useThreadActions(loads: Loads): ThreadActions {
       }
       await after?.();
     },
-    [startConversationRequest, showError, clearError],
+    [startConversationRequest, showFailure, clearError],
   );
 
   const aiEnabled = conversation.ai_enabled;

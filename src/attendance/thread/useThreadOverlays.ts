@@ -1,8 +1,9 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { Conversation, Resolution } from '../../server';
 import { threadParams } from '../../ui/routes';
+import { useKeyboardRelease } from '../../ui/thread/threadKeyboard';
 import type { ConversationThread } from './useConversationThread';
 
 type Thread = Pick<
@@ -30,65 +31,27 @@ export interface ThreadOverlays {
   protocolCreated: (conversation: Conversation) => void;
 }
 
-/** Pending frames and timeouts, cancelled when the screen goes away. */
-function useScreenTimers() {
-  const pending = useRef(new Set<() => void>());
-  useEffect(() => {
-    const cancels = pending.current;
-    return () => {
-      for (const cancel of cancels) cancel();
-      cancels.clear();
-    };
-  }, []);
-  return useMemo(() => {
-    const track = (start: (done: () => void) => () => void) => {
-      const cancel = start(() => pending.current.delete(cancel));
-      pending.current.add(cancel);
-    };
-    return {
-      nextFrame: (run: () => void) =>
-        track((done) => {
-          const id = requestAnimationFrame(() => {
-            done();
-            run();
-          });
-          return () => cancelAnimationFrame(id);
-        }),
-      after: (ms: number, run: () => void) =>
-        track((done) => {
-          const id = setTimeout(() => {
-            done();
-            run();
-          }, ms);
-          return () => clearTimeout(id);
-        }),
-    };
-  }, []);
-}
-
 /**
- * The Resolve dialog and the More-actions sheet over the thread. Android hands
- * the focus back to the composer when a modal closes and the keyboard comes up
- * again: closing releases it once the next frame is drawn (the sheet, whose
- * slide lasts longer, once more a little later).
+ * The Resolve dialog and the More-actions sheet over the thread. Closing
+ * either releases the keyboard again once it is gone, or Android brings the
+ * keyboard back with the focus it hands to the composer.
  */
 export function useThreadOverlays(thread: Thread, releaseKeyboard: () => void): ThreadOverlays {
   const { actions, replaceConversation, loadMessages, clearError } = thread;
   const navigation = useNavigation();
-  const timers = useScreenTimers();
+  const keyboard = useKeyboardRelease(releaseKeyboard);
   const [resolveShown, setResolveShown] = useState(false);
   const [moreShown, setMoreShown] = useState(false);
 
   const hideResolve = useCallback(() => {
     setResolveShown(false);
-    timers.nextFrame(releaseKeyboard);
-  }, [timers, releaseKeyboard]);
+    keyboard.afterDialog();
+  }, [keyboard]);
 
   const closeMore = useCallback(() => {
     setMoreShown(false);
-    timers.nextFrame(releaseKeyboard);
-    timers.after(80, releaseKeyboard);
-  }, [timers, releaseKeyboard]);
+    keyboard.afterSheet();
+  }, [keyboard]);
 
   const { resolve: resolveRequest } = actions;
   return {

@@ -41,10 +41,7 @@ describe('threadChromeInsets', () => {
       { headerPaddingTop: 32, bottomOffset: 300, keyboardVisible: true },
     ],
   ])('%s', (_case, insets, lift, expected) => {
-    expect(threadChromeInsets(insets, lift)).toEqual({
-      ...expected,
-      keyboardAvoidingBehavior: undefined,
-    });
+    expect(threadChromeInsets(insets, lift)).toEqual(expected);
   });
 });
 

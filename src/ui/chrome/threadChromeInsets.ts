@@ -4,8 +4,6 @@ export interface ThreadChromeInsets {
   headerPaddingTop: number;
   bottomOffset: number;
   keyboardVisible: boolean;
-  /** The keyboard-avoiding container gets no behaviour: `bottomOffset` alone lifts the composer. */
-  keyboardAvoidingBehavior: undefined;
 }
 
 export interface KeyboardFrame {
@@ -34,6 +32,5 @@ export function threadChromeInsets(
     headerPaddingTop: Math.max(insets.top, 12) + 8,
     bottomOffset,
     keyboardVisible: lift > 0,
-    keyboardAvoidingBehavior: undefined,
   };
 }

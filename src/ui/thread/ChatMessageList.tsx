@@ -10,6 +10,7 @@ import { CellWithinData, DataLengthScope } from '../CellWithinData';
 import { DRAW_AHEAD, FlashList, type FlashListRef } from '../FlashList';
 import { space } from '../theme';
 import { windowStart, type MessageWindow } from './messageWindow';
+import { SCROLL_AFTER_KEYBOARD_MS } from './threadKeyboard';
 
 export interface ChatMessageListProps {
   /** In the server's order, oldest first. */
@@ -23,7 +24,6 @@ export interface ChatMessageListProps {
 
 /** New messages are followed only while the view is this close to the newest. */
 const FOLLOW_WITHIN = 64;
-const SCROLL_AFTER_KEYBOARD_MS = 50;
 
 const keyOf = (entry: ChatListEntry) => entry.id;
 const typeOf = (entry: ChatListEntry) => entry.kind;

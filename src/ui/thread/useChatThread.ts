@@ -1,94 +1,152 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isSuperseded, useLatestLoad, type Message } from '../../server';
-import { actionErrorMessage } from '../chrome';
+import {
+  session,
+  useLatestLoad,
+  useRealtime,
+  type Message,
+  type RealtimeEvent,
+} from '../../server';
+import { MESSAGES_LOAD_FAILED } from './threadTexts';
+import type { ErrorBanner } from './useErrorBanner';
+import type { TypingScope } from './typingScope';
+import { useTypingMap } from './useTypingMap';
+import { useTypingSender, type TypingSender } from './useTypingSender';
 
 export interface ChatThreadSource {
+  /** The screen's banner: the thread's failures show there, beside the caller's own. */
+  banner: ErrorBanner;
   fetchMessages: (signal: AbortSignal) => Promise<Message[]>;
   markRead: () => Promise<void>;
-  postMessage: (body: string) => Promise<void>;
-  /** Runs as a send starts. */
-  onSendStart?: () => void;
-  loadFailedText: string;
-  sendFailedText: string;
+  /** An event that changes what the thread shows: the thread loads again. */
+  reloadsOn: (event: RealtimeEvent) => boolean;
+  /** The caller's own loads that go with each reload: at start, on events, on a reopened socket. */
+  alsoLoad?: () => void;
+  /** The thread starts again when this changes: loads, a new socket, the own typing ended. */
+  runKey: string;
+  /** What its typing signals are about; a thread without one neither shows nor sends any. */
+  typing?: TypingScope;
 }
 
-export interface ChatThread {
+export interface SendOptions {
+  /** Shown by the banner rule when the post fails. */
+  failedText: string;
+  /** Runs as the send starts, once it is sure to go out. */
+  onStart?: () => void;
+  /** Runs once the post has succeeded, before the reload. */
+  onSent?: () => void;
+}
+
+export interface ChatThread extends ErrorBanner {
   /** Oldest first, as the server sent them. */
   messages: Message[];
-  input: string;
-  setInput: (text: string) => void;
-  /** From the tap on send until the reload after it has answered. */
+  /**
+   * The messages again, then the read mark. Settles once a load begun at or
+   * after the call has ended; never rejects: failures go to the banner.
+   */
+  loadMessages: () => Promise<void>;
+  /** From the start of a send until the reload after it has answered. */
   sending: boolean;
-  send: () => Promise<void>;
-  error: string | undefined;
-  dismissError: () => void;
-  /** The messages again, then the read mark; settles once a load begun at or after the call has ended. */
-  load: () => Promise<void>;
+  /**
+   * Sends with `post` unless a send is out (two taps in one frame send
+   * once): clears the banner, posts, and after a good post reloads the
+   * messages; `sending` holds until that reload has answered.
+   */
+  sendMessage: (post: () => Promise<void>, options: SendOptions) => Promise<void>;
+  /** Someone else is typing here. */
+  someoneTyping: boolean;
+  /** The user's own typing signals. */
+  typing: TypingSender;
 }
 
 /**
- * The input once `sent` has gone out, given what it holds now: what was
- * typed while the message travelled stays, the sent text taken off, so it
- * cannot go out twice. An input changed otherwise is left as it is.
- */
-const inputAfterSend = (sent: string, current: string) =>
-  current.startsWith(sent) ? current.slice(sent.length) : current;
-
-/**
- * A text-only chat thread: its messages, each load followed by the read
- * mark, and sending with a reload after it. Loads first when shown; the
- * caller reloads on its events. Asks made while a load is out make one more
- * after it, so one load is out at a time and the thread ends on the latest.
+ * A chat thread: its messages, each load followed by the read mark, sending
+ * with a reload after it, the realtime events that reload it (and a socket
+ * that opens again, which heard nothing meanwhile), and typing both ways.
+ * Asks made while a load is out make one more after it, so one load is out
+ * at a time and the thread ends on the latest; loads still out when the
+ * thread goes away are aborted.
  */
 export function useChatThread(source: ChatThreadSource): ChatThread {
+  const { banner, fetchMessages, markRead, runKey } = source;
+  const { clearError, showFailure } = banner;
   const [messages, setMessages] = useState<Message[]>([]);
-  const [input, setInput] = useState('');
   const [sending, setSending] = useState(false);
-  const [error, setError] = useState<string>();
   // The flag as of now: two taps in one frame both see `sending` false.
   const sendInProgress = useRef(false);
-  const { fetchMessages, markRead, postMessage, onSendStart } = source;
-  const { loadFailedText, sendFailedText } = source;
+  // Read when an event or a reopened socket comes, which need not be stable.
+  const latest = useRef(source);
+  useEffect(() => {
+    latest.current = source;
+  });
+  const typing = useTypingSender(source.typing);
+  const typingMap = useTypingMap(source.typing, session.user?.id);
 
-  const { request: load } = useLatestLoad(async ({ signal, accept }) => {
+  const { request: loadMessages } = useLatestLoad(async ({ signal, accept }) => {
     try {
       const answer = await fetchMessages(signal);
       if (!accept()) return;
       setMessages(answer);
       await markRead();
     } catch (failure) {
-      if (!isSuperseded(failure)) setError(actionErrorMessage(failure, loadFailedText));
+      showFailure(failure, MESSAGES_LOAD_FAILED);
     }
   });
 
+  const reload = useCallback(() => {
+    void loadMessages();
+    latest.current.alsoLoad?.();
+  }, [loadMessages]);
+
+  // Runs before the subscription below closes (effects end in order), so the
+  // own "not typing" still has this thread's socket to travel on.
+  const { end } = typing;
   useEffect(() => {
-    void load();
-  }, [load]);
+    reload();
+    return end;
+  }, [runKey, reload, end]);
 
-  const send = useCallback(async () => {
-    const body = input.trim();
-    if (body === '' || sendInProgress.current) return;
-    sendInProgress.current = true;
-    setSending(true);
-    setError(undefined);
-    onSendStart?.();
-    let sent = false;
-    try {
-      await postMessage(body);
-      sent = true;
-    } catch (failure) {
-      setError(actionErrorMessage(failure, sendFailedText));
-    }
-    if (sent) {
-      setInput((current) => inputAfterSend(input, current));
-      await load();
-    }
-    sendInProgress.current = false;
-    setSending(false);
-  }, [input, load, postMessage, onSendStart, sendFailedText]);
+  const { onTyping } = typingMap;
+  const onEvent = useCallback(
+    (event: RealtimeEvent) => {
+      if (event.type === 'typing') onTyping(event.payload);
+      else if (latest.current.reloadsOn(event)) reload();
+    },
+    [onTyping, reload],
+  );
+  useRealtime(onEvent, { key: runKey, onReopen: reload });
 
-  const dismissError = useCallback(() => setError(undefined), []);
+  const sendMessage = useCallback(
+    async (post: () => Promise<void>, { failedText, onStart, onSent }: SendOptions) => {
+      if (sendInProgress.current) return;
+      sendInProgress.current = true;
+      setSending(true);
+      clearError();
+      onStart?.();
+      let sent = false;
+      try {
+        await post();
+        sent = true;
+      } catch (failure) {
+        showFailure(failure, failedText);
+      }
+      if (sent) {
+        onSent?.();
+        await loadMessages();
+      }
+      sendInProgress.current = false;
+      setSending(false);
+    },
+    [clearError, showFailure, loadMessages],
+  );
 
-  return { messages, input, setInput, sending, send, error, dismissError, load };
+  return {
+    ...banner,
+    messages,
+    loadMessages,
+    sending,
+    sendMessage,
+    someoneTyping: typingMap.someoneTyping,
+    typing,
+  };
 }
