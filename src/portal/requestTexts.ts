@@ -7,11 +7,11 @@ const SEPARATOR = ' · ';
 const UNTITLED = 'Atendimento';
 
 function hasProtocol(conversation: Conversation): boolean {
-  return conversation.protocol_number !== undefined && conversation.protocol_number !== '';
+  return conversation.protocol_number !== undefined;
 }
 
 /** A status without a portal label is shown as it came. */
-export function portalStatusLabel(status: string): string {
+function portalStatusLabel(status: string): string {
   return statusLabels[status] ?? status;
 }
 

@@ -6,7 +6,6 @@ import { LOAD_TIME_LIMIT_MS } from '../server/requestClock';
 import { waitFor as waitOnRealClock } from '../server/testing/localServer';
 import { installNodeWebGlobals } from '../server/testing/nodeWebGlobals';
 import { ME, makeRoom, makeRoomMessage } from './testing/rooms';
-import { TYPING_STOP_MS } from '../ui/thread/useTypingSender';
 import { roomsServerPerTest, type Answer, type RoomsTestServer } from './testing/roomsTestServer';
 import { useRoomThread } from './useRoomThread';
 
@@ -23,6 +22,9 @@ let server: RoomsTestServer;
 beforeEach(() => {
   server = currentServer();
 });
+
+/** The own typing stop follows the last change of the input by this long. */
+const TYPING_STOP_MS = 2000;
 
 const count = (call: string) => server.callCount(call);
 

@@ -29,14 +29,12 @@ describe('pickProtocolSettings', () => {
   const tenant = settings({ close_message: 'tenant' });
   const deptA = settings({ department_id: 'A', close_message: 'A' });
   const deptB = settings({ department_id: 'B', close_message: 'B' });
-  const emptyDept = settings({ department_id: '', close_message: 'empty id' });
 
   it.each<[string, ProtocolSettings[], string | undefined, ProtocolSettings | undefined]>([
     ['the department record wins over the tenant-wide one', [tenant, deptA], 'A', deptA],
     ['another department gets the tenant-wide record', [deptA, tenant], 'C', tenant],
     ['no department gets the tenant-wide record', [deptA, tenant], undefined, tenant],
     ['an empty department id counts as none', [deptA, tenant], '', tenant],
-    ['an empty department_id marks the tenant-wide record', [deptA, emptyDept], 'C', emptyDept],
     [
       'without a tenant-wide record, department C gets the first record',
       [deptA, deptB],

@@ -1,5 +1,5 @@
 import type { Conversation, ProtocolSettings } from '../server/records';
-import { lookup, presentText } from './table';
+import { lookup } from './table';
 
 export const closeReasonKeys = Object.freeze([
   'resolvido',
@@ -27,12 +27,11 @@ export function pickProtocolSettings<S extends SettingsFields>(
   settingsList: readonly S[],
   departmentId?: string,
 ): S | undefined {
-  const department = presentText(departmentId);
   return (
-    (department === undefined
+    (departmentId === undefined
       ? undefined
-      : settingsList.find((settings) => settings.department_id === department)) ??
-    settingsList.find((settings) => presentText(settings.department_id) === undefined) ??
+      : settingsList.find((settings) => settings.department_id === departmentId)) ??
+    settingsList.find((settings) => settings.department_id === undefined) ??
     settingsList[0]
   );
 }
@@ -40,9 +39,7 @@ export function pickProtocolSettings<S extends SettingsFields>(
 /** The reason's own closing message, else the general one, else "". */
 export function closeMessageTemplate(settings: SettingsFields | undefined, reason: string): string {
   const own = settings?.close_messages ? lookup(settings.close_messages, reason) : undefined;
-  if (typeof own === 'string' && own.trim() !== '') return own.trim();
-  const general = settings?.close_message;
-  return typeof general === 'string' ? general.trim() : '';
+  return own?.trim() || settings?.close_message?.trim() || '';
 }
 
 export type TemplateValues = Readonly<Record<string, string | undefined>>;

@@ -132,7 +132,6 @@ describe('assuming and public messages', () => {
     ],
     ['the signed-in attendant holds it', { assignee_user_id: 'u1' }, 'u1', false, true],
     ['nobody holds it', {}, 'u1', false, true],
-    ['an empty assignee id counts as nobody', { assignee_user_id: '' }, 'u1', false, true],
     [
       'with the AI on, another attendant does not require assuming',
       { assignee_user_id: 'u2', ai_enabled: true },

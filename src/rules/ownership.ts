@@ -1,5 +1,4 @@
 import type { Conversation } from '../server/records';
-import { presentText } from './table';
 
 export type OwnershipKind =
   'ai' | 'ai-assignee' | 'human' | 'queue' | 'closed' | 'closed-ai' | 'snoozed';
@@ -36,20 +35,15 @@ export const ownershipBadges: Readonly<Record<OwnershipKind, BadgeKind>> = Objec
 });
 
 function agentName(conversation: OwnershipFields): string | undefined {
-  const name = conversation.virtual_agent_name;
-  return typeof name === 'string' && name.trim() !== '' ? name.trim() : undefined;
+  return conversation.virtual_agent_name?.trim() || undefined;
 }
 
 function aiHandled(conversation: OwnershipFields): boolean {
-  const openedVia = conversation.protocol_opened_via;
-  return (
-    (typeof openedVia === 'string' && openedVia.trim() === 'ai') ||
-    agentName(conversation) !== undefined
-  );
+  return conversation.protocol_opened_via?.trim() === 'ai' || agentName(conversation) !== undefined;
 }
 
 export function conversationOwnership(conversation: OwnershipFields): Ownership {
-  const assignee = presentText(conversation.assignee_name);
+  const assignee = conversation.assignee_name;
   const agent = agentName(conversation);
   // Status decides before AI: a resolved or snoozed conversation is never
   // shown as held by the assistant.
@@ -66,7 +60,7 @@ export function conversationOwnership(conversation: OwnershipFields): Ownership 
       label: assignee === undefined ? 'Adiado' : `Adiado${SEPARATOR}${assignee}`,
     };
   }
-  const aiOn = conversation.ai_enabled === true;
+  const aiOn = conversation.ai_enabled;
   if (aiOn && assignee !== undefined) {
     return { kind: 'ai-assignee', label: `${assignee}${SEPARATOR}IA` };
   }
@@ -103,9 +97,9 @@ export function conversationNeedsAssume(
   conversation: OwnershipFields,
   userId: string | undefined,
 ): boolean {
-  const assigneeId = presentText(conversation.assignee_user_id);
+  const assigneeId = conversation.assignee_user_id;
   return (
-    conversation.ai_enabled !== true &&
+    !conversation.ai_enabled &&
     conversation.status !== 'resolved' &&
     assigneeId !== undefined &&
     assigneeId !== userId

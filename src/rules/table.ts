@@ -7,8 +7,3 @@ export function frozenTable<V>(entries: Readonly<Record<string, V>>): Readonly<R
 export function lookup<V>(table: Readonly<Record<string, V>>, key: string): V | undefined {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
-
-/** Absent and empty texts count alike; a non-text value counts as absent. */
-export function presentText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}

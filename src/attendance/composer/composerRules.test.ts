@@ -2,9 +2,6 @@ import {
   composerFlags,
   composerHints,
   mayPostText,
-  PRIVATE_PLACEHOLDER,
-  PUBLIC_PLACEHOLDER,
-  RESOLVED_HINT,
   suggestionRefusal,
   uploadRefusal,
 } from './composerRules';
@@ -54,17 +51,17 @@ describe('composerFlags: the send button and the microphone', () => {
 
   it.each<[string, Partial<typeof base>, boolean, boolean, boolean, string]>([
     // name, change, attach shown, attach disabled, voice disabled, placeholder
-    ['open and allowed', {}, true, false, false, PUBLIC_PLACEHOLDER],
-    ['uploading', { uploadBusy: true }, true, true, false, PUBLIC_PLACEHOLDER],
-    ['held by another', { canSendPublic: false }, true, true, true, PUBLIC_PLACEHOLDER],
-    ['private note', { privateOn: true }, true, false, false, PRIVATE_PLACEHOLDER],
+    ['open and allowed', {}, true, false, false, 'Mensagem ou /atalho'],
+    ['uploading', { uploadBusy: true }, true, true, false, 'Mensagem ou /atalho'],
+    ['held by another', { canSendPublic: false }, true, true, true, 'Mensagem ou /atalho'],
+    ['private note', { privateOn: true }, true, false, false, 'Nota privada…'],
     [
       'resolved, public',
       { status: 'resolved', canSendPublic: false },
       false,
       true,
       true,
-      PRIVATE_PLACEHOLDER,
+      'Nota privada…',
     ],
     [
       'resolved, private',
@@ -72,7 +69,7 @@ describe('composerFlags: the send button and the microphone', () => {
       true,
       true,
       true,
-      PRIVATE_PLACEHOLDER,
+      'Nota privada…',
     ],
   ])(
     'attachments, recorder and placeholder: %s',
@@ -100,7 +97,13 @@ describe('composerHints', () => {
     ],
     ['held by someone unnamed', { status: 'open' }, true, false, [ASSUME]],
     ['the private switch hides the assume hint', { status: 'open' }, true, true, []],
-    ['resolved, public', { status: 'resolved' }, false, false, [RESOLVED_HINT]],
+    [
+      'resolved, public',
+      { status: 'resolved' },
+      false,
+      false,
+      ['Encerrado. Reabra para falar com o cliente, ou use nota privada (cadeado).'],
+    ],
     ['resolved, private', { status: 'resolved' }, false, true, []],
     ['nothing to say', { status: 'open' }, false, false, []],
   ])('%s', (_name, conversation, needsAssume, privateOn, expected) => {

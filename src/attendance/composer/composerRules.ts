@@ -4,11 +4,10 @@ export const SEND_FAILED = 'Não foi possível enviar a mensagem.';
 export const SUGGESTION_FAILED = 'Não foi possível enviar a sugestão.';
 export const UPLOAD_FAILED = 'Não foi possível enviar o anexo.';
 
-export const PRIVATE_PLACEHOLDER = 'Nota privada…';
-export const PUBLIC_PLACEHOLDER = 'Mensagem ou /atalho';
+const PRIVATE_PLACEHOLDER = 'Nota privada…';
+const PUBLIC_PLACEHOLDER = 'Mensagem ou /atalho';
 
-export const RESOLVED_HINT =
-  'Encerrado. Reabra para falar com o cliente, ou use nota privada (cadeado).';
+const RESOLVED_HINT = 'Encerrado. Reabra para falar com o cliente, ou use nota privada (cadeado).';
 
 interface ComposerInput {
   text: string;

@@ -18,7 +18,7 @@ import { deferred } from '../testing/inboxTestServer';
 import { begin, renderStartedComposer, threadServerPerTest, until } from '../testing/startedThread';
 import { uploadedForm, type ThreadTestServer } from '../testing/threadTestServer';
 import type { ConversationThread } from '../thread/useConversationThread';
-import type { Composer } from './useComposer';
+import type { useComposer } from './useComposer';
 
 jest.mock('../../platform/secureStore', () =>
   jest.requireActual('../../platform/__fakes__/secureStore'),
@@ -57,7 +57,7 @@ const typings = () => server.typingFrames().map((frame) => frame.typing);
 const file = { uri: 'data:image/png;base64,iVBORw0KGgo=', name: 'foto.png', type: 'image/png' };
 const reloads = (path: string) => count(`GET /conversations/c1${path}`);
 
-type Current = { thread: ConversationThread; composer: Composer };
+type Current = { thread: ConversationThread; composer: ReturnType<typeof useComposer> };
 
 async function openComposer(conversation: Conversation = MINE) {
   const hook = await renderStartedComposer(server, conversation);

@@ -7,7 +7,7 @@ type Thread = Parameters<typeof useComposerMessage>[0] &
   Parameters<typeof useComposerAttachments>[0] &
   Pick<ConversationThread, 'needsAssume'>;
 
-export interface Composer {
+interface Composer {
   message: ComposerMessage;
   attachments: ComposerAttachments;
   /** What the row offers now, from both. */

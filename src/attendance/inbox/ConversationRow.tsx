@@ -31,10 +31,7 @@ export const ConversationRow = memo(function ConversationRow({
   const badge = badgeRoles[ownershipBadges[ownership.kind]];
   const showDepartment =
     !!department && !(filteredDepartmentId && conversation.department_id === filteredDepartmentId);
-  const origin =
-    protocol_number !== undefined && protocol_number !== ''
-      ? `Prot. ${protocol_number}`
-      : (channel_type ?? '');
+  const origin = protocol_number !== undefined ? `Prot. ${protocol_number}` : (channel_type ?? '');
 
   return (
     <Pressable role="button" onPress={() => onOpen(conversation)} style={listRowStyles.row}>

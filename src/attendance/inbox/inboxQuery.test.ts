@@ -1,4 +1,6 @@
-import { inboxQueryString, type InboxFilters } from './inboxQuery';
+import { inboxQueryString } from './inboxQuery';
+
+type InboxFilters = Parameters<typeof inboxQueryString>[0];
 
 const filters = (over: Partial<InboxFilters>): InboxFilters => ({
   tab: 'fila',

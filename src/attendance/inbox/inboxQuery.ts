@@ -1,6 +1,6 @@
 import { inboxTabQueryParams, type QueryParam } from '../../rules';
 
-export interface InboxFilters {
+interface InboxFilters {
   /** Id of the selected inbox tab; kept while the AI queue is shown. */
   tab: string;
   aiQueue: boolean;

@@ -13,7 +13,7 @@ import {
 import { actionErrorMessage } from '../../ui/chrome';
 import { LIST_LOAD_FAILED } from './inboxTexts';
 
-export interface Inbox {
+interface Inbox {
   /** Rows of the current query string only; empty until its first answer. */
   conversations: Conversation[];
   /** The current query string has been answered at least once. */

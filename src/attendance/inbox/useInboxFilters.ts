@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { InboxTabId } from '../../rules';
 
-export interface InboxFilterState {
+interface InboxFilterState {
   tab: InboxTabId;
   /** The AI queue is shown instead of the tab; never on for a user who may not supervise the AI. */
   aiQueue: boolean;

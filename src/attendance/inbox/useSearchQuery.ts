@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-export const SEARCH_SETTLE_MS = 300;
+const SEARCH_SETTLE_MS = 300;
 
 /** The trimmed search text once it has stopped changing for a moment. */
 export function useSearchQuery(text: string): string {

@@ -210,7 +210,7 @@ describe('ResolveModal', () => {
     const line = (protocol: string) =>
       `Fecha o protocolo ${protocol}. O cliente só fica sabendo se você enviar a mensagem abaixo.`;
     expect(screen.getByText(line('2024001'))).toBeTruthy();
-    update({ conversation: makeConversation({ id: 'c1', protocol_number: '' }) });
+    update({ conversation: makeConversation({ id: 'c1', protocol_number: undefined }) });
     expect(screen.getByText(line('atual'))).toBeTruthy();
   });
 

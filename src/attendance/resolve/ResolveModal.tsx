@@ -68,9 +68,7 @@ export function ResolveModal({
   );
   const missing = resolveMessageMissing(form, message);
   const protocol =
-    conversation.protocol_number === undefined || conversation.protocol_number === ''
-      ? 'atual'
-      : String(conversation.protocol_number);
+    conversation.protocol_number === undefined ? 'atual' : String(conversation.protocol_number);
 
   const bottomPad = Math.max(useBottomNavPad(), 16) + 12;
   const maxHeight = Math.round(useWindowDimensions().height * 0.88);

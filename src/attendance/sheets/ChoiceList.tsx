@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import type { Department } from '../../server';
 import { ChoiceRow } from './ChoiceRow';
 
-export interface Choice {
+interface Choice {
   value: string;
   label: string;
 }

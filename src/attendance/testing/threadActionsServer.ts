@@ -5,7 +5,7 @@ import type { Department, Member } from '../../server';
 export type ActionAnswer =
   { json: unknown } | { status: number; error?: string; body?: string } | 'cut';
 
-export interface ActionCall {
+interface ActionCall {
   method: string;
   path: string;
   /** The body exactly as it travelled; "" when there was none. */

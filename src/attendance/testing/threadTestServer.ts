@@ -18,7 +18,7 @@ type Answer<T> = T | Failure;
 type Handler<T> = (request: ThreadRequest) => Answer<T> | Promise<Answer<T>>;
 
 /** A request to one of the thread's endpoints, with its JSON body when it had one. */
-export interface ThreadRequest {
+interface ThreadRequest {
   method: string;
   /** The path under "/api/v1/conversations" ("/c1/messages"), or the whole one for the rest. */
   path: string;

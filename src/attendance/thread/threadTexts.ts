@@ -24,9 +24,6 @@ export function formatSnoozeUntil(timestamp: string): string {
   return date.toLocaleString('pt-BR', SNOOZE_FORMAT);
 }
 
-const present = (value: string | number | undefined): value is string | number =>
-  value !== undefined && String(value) !== '';
-
 /** The contact's name; "Conversa" only when there is none at all. */
 export function threadTitle(conversation: Conversation): string {
   return conversation.contact?.name ?? 'Conversa';
@@ -35,7 +32,7 @@ export function threadTitle(conversation: Conversation): string {
 export function threadSubtitle(conversation: Conversation, someoneTyping: boolean): string {
   const { protocol_number, channel_type, status } = conversation;
   const parts = [
-    present(protocol_number) ? `Prot. ${protocol_number}` : '',
+    protocol_number !== undefined ? `Prot. ${protocol_number}` : '',
     channel_type === 'portal' ? 'Portal' : 'WhatsApp',
     conversationStatusLabel(status),
     conversationOwnershipDetail(conversation),
@@ -49,22 +46,22 @@ export function threadDetails(conversation: Conversation): string[] {
   const { department, assignee_name, ai_enabled, priority, status, reopen_deadline, subject } =
     conversation;
   const lines: string[] = [];
-  if (present(department)) lines.push(`Setor: ${department}`);
-  if (present(assignee_name)) lines.push(`Responsável: ${assignee_name}`);
+  if (department !== undefined) lines.push(`Setor: ${department}`);
+  if (assignee_name !== undefined) lines.push(`Responsável: ${assignee_name}`);
   else lines.push(ai_enabled ? 'Responsável: IA' : 'Responsável: fila');
-  if (present(priority)) lines.push(`Prioridade: ${priority}`);
+  if (priority !== undefined) lines.push(`Prioridade: ${priority}`);
   lines.push(ai_enabled ? 'Modo IA: ligado' : 'Modo IA: desligado');
-  if (status === 'resolved' && present(reopen_deadline)) {
+  if (status === 'resolved' && reopen_deadline !== undefined) {
     lines.push(`Reabre até ${formatSnoozeUntil(reopen_deadline)}`);
   }
-  if (present(subject)) lines.push(`Assunto: ${subject}`);
+  if (subject !== undefined) lines.push(`Assunto: ${subject}`);
   return lines;
 }
 
 /** The banner of a snoozed conversation; nothing for any other status. */
 export function snoozeBannerText(conversation: Conversation): string | undefined {
   if (conversation.status !== 'snoozed') return undefined;
-  return present(conversation.snoozed_until)
+  return conversation.snoozed_until !== undefined
     ? `Adiado até ${formatSnoozeUntil(conversation.snoozed_until)}. Use Mais → Retomar para voltar.`
     : 'Atendimento adiado. Use Mais → Retomar para voltar.';
 }

@@ -4,8 +4,6 @@ import type { Conversation, Message } from '../../server';
 import { realDelay } from '../../server/testing/localServer';
 import { installNodeWebGlobals } from '../../server/testing/nodeWebGlobals';
 import { makeMessage } from '../../ui/testing/messages';
-import { TYPING_LAPSE_MS } from '../../ui/thread/typingMap';
-import { TYPING_STOP_MS } from '../../ui/thread/useTypingSender';
 import { makeConversation } from '../testing/conversations';
 import { deferred } from '../testing/inboxTestServer';
 import { begin, renderStartedThread, threadServerPerTest, until } from '../testing/startedThread';
@@ -30,6 +28,11 @@ const openThread = (initial: Conversation = OPENED) =>
     () => useConversationThread(initial),
     (thread) => thread,
   );
+
+/** The own typing stop follows the last keystroke by this long. */
+const TYPING_STOP_MS = 2000;
+/** Another user's typing not renewed for this long goes off. */
+const TYPING_LAPSE_MS = 3000;
 
 const count = (entry: string) => server.log.filter((e) => e === entry).length;
 

@@ -11,7 +11,7 @@ type Thread = Pick<
   'actions' | 'replaceConversation' | 'loadMessages' | 'clearError'
 >;
 
-export interface ThreadOverlays {
+interface ThreadOverlays {
   resolveShown: boolean;
   moreShown: boolean;
   /** The dialog or the sheet is up: focusing the composer brings up no keyboard. */

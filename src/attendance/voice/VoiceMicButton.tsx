@@ -9,7 +9,7 @@ import { voiceTexts } from './voiceTexts';
 
 export type { VoicePhase } from './voiceRecorder';
 
-export interface VoiceMicButtonProps extends VoiceRecorderInputs {
+interface VoiceMicButtonProps extends VoiceRecorderInputs {
   /** The recorder may take the whole composer row. */
   expanded: boolean;
 }

@@ -10,10 +10,10 @@ import { voiceTexts } from './voiceTexts';
 export type VoicePhase = 'idle' | 'holding' | 'locked';
 
 /** Upward travel of the finger, in points, that locks a recording. */
-export const LOCK_DISTANCE = 48;
+const LOCK_DISTANCE = 48;
 /** Shorter recordings are not sent. */
-export const MIN_DURATION_MS = 500;
-export const ELAPSED_REFRESH_MS = 250;
+const MIN_DURATION_MS = 500;
+const ELAPSED_REFRESH_MS = 250;
 
 /** The host's current values; read again on every use. */
 export interface VoiceRecorderInputs {
@@ -25,7 +25,7 @@ export interface VoiceRecorderInputs {
 }
 
 /** What the recorder shows; told nothing once it has left the screen. */
-export interface VoiceRecorderView {
+interface VoiceRecorderView {
   showPhase(phase: VoicePhase): void;
   showElapsed(milliseconds: number): void;
   showHint(shown: boolean): void;

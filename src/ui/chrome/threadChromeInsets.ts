@@ -6,7 +6,7 @@ export interface ThreadChromeInsets {
   keyboardVisible: boolean;
 }
 
-export interface KeyboardFrame {
+interface KeyboardFrame {
   screenY: number;
   height: number;
 }

@@ -6,7 +6,7 @@ import { makeStyles } from '../theme';
 import { ChatMessageList, type ChatMessageListProps } from './ChatMessageList';
 import { ThreadHeader, type ThreadHeaderProps } from './ThreadHeader';
 
-export interface ThreadFrameProps {
+interface ThreadFrameProps {
   header: Omit<ThreadHeaderProps, 'paddingTop'>;
   /** Between the header and the messages: the error banner and what else the thread shows there. */
   top: ReactNode;

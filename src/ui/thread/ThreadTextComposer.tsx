@@ -4,7 +4,7 @@ import { AppIcon, composerIcons } from '../AppIcon';
 import { disabledOpacity, fontSize, makeStyles, space, useColors } from '../theme';
 import { useRoundButtonStyles } from './roundButton';
 
-export interface ThreadTextComposerProps {
+interface ThreadTextComposerProps {
   value: string;
   onChangeText: (text: string) => void;
   onSend: () => void;

@@ -8,7 +8,7 @@ export interface MessageWindow {
 }
 
 /** The newest messages laid out at first, and the fewest a window keeps. */
-export const FIRST_WINDOW = 200;
+const FIRST_WINDOW = 200;
 
 /**
  * Where the window starts in a new answer of the thread. It keeps its oldest

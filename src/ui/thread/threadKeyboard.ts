@@ -7,7 +7,7 @@ export const SCROLL_AFTER_KEYBOARD_MS = 50;
 /** A sheet's slide outlasts a frame: the keyboard is released once more this long after it closes. */
 const RELEASE_AGAIN_MS = 80;
 
-export interface KeyboardRelease {
+interface KeyboardRelease {
   /** After a dialog has closed: once the next frame is drawn. */
   afterDialog: () => void;
   /** After a sheet has closed: once the next frame is drawn, and once more a little later. */

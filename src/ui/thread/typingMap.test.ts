@@ -1,18 +1,13 @@
 import type { RealtimeEvent } from '../../server';
-import {
-  nextLapse,
-  TYPING_LAPSE_MS,
-  typingAfterSignal,
-  withoutLapsed,
-  type TypingMap,
-} from './typingMap';
+import { nextLapse, typingAfterSignal, withoutLapsed, type TypingMap } from './typingMap';
 import type { TypingScope } from './typingScope';
 
 const ROOM: TypingScope = { field: 'room_id', id: 'r1' };
 const CONVERSATION: TypingScope = { field: 'conversation_id', id: 'c1' };
 const ME = 'u-eva';
 const NOW = 1_000_000;
-const UNTIL = NOW + TYPING_LAPSE_MS;
+/** A "typing" lapses 3 s after it came. */
+const UNTIL = NOW + 3000;
 type Payload = RealtimeEvent['payload'];
 
 describe('typingAfterSignal', () => {

@@ -12,7 +12,7 @@ export type TypingMap = Readonly<Record<string, number>>;
  * with every keystroke and sends its stop 2000 ms after the last one, so
  * one still standing after this lost its stop (its socket closed).
  */
-export const TYPING_LAPSE_MS = 3000;
+const TYPING_LAPSE_MS = 3000;
 
 /**
  * The map after a typing signal received at `now`. A signal about another

@@ -28,7 +28,7 @@ export interface ChatThreadSource {
   typing?: TypingScope;
 }
 
-export interface SendOptions {
+interface SendOptions {
   /** Shown by the banner rule when the post fails. */
   failedText: string;
   /** Runs as the send starts, once it is sure to go out. */

@@ -4,7 +4,7 @@ import type { RealtimeEvent } from '../../server';
 import { nextLapse, typingAfterSignal, withoutLapsed, type TypingMap } from './typingMap';
 import type { TypingScope } from './typingScope';
 
-export interface TypingIndicator {
+interface TypingIndicator {
   /** Someone else is typing: "digitando…" shows. */
   someoneTyping: boolean;
   /** A "typing" event's payload. */

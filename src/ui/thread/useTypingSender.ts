@@ -4,7 +4,7 @@ import { sendTyping } from '../../server';
 import { typingSignal, type TypingScope } from './typingScope';
 
 /** The own typing signal ends this long after the last change of the input. */
-export const TYPING_STOP_MS = 2000;
+const TYPING_STOP_MS = 2000;
 
 export interface TypingSender {
   /** The input changed: "typing" now, and the stop once it has rested. */
