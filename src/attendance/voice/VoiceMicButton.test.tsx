@@ -35,7 +35,7 @@ afterEach(() => {
 });
 
 /** Lets the recorder's awaited device calls finish, without moving the clock. */
-const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+const deviceCallsDone = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
@@ -81,7 +81,7 @@ const cancelButton = () => screen.getByRole('button', { name: voiceTexts.cancelL
 /** Presses the microphone and waits until the recording has begun. */
 async function startHolding() {
   const finger = pressFinger(micButton());
-  await settle();
+  await deviceCallsDone();
   expect(holdingButton()).toBeOnTheScreen();
   return finger;
 }
@@ -103,7 +103,7 @@ describe('VoiceMicButton: hold, release, send', () => {
 
     await wait(1_000);
     finger.lift();
-    await settle();
+    await deviceCallsDone();
 
     expect(host.sent).toEqual([
       {
@@ -129,7 +129,7 @@ describe('VoiceMicButton: hold, release, send', () => {
     const finger = await startHolding();
     await wait(heldFor);
     finger.lift();
-    await settle();
+    await deviceCallsDone();
 
     expect(host.sent).toHaveLength(sentCount);
     expect(host.errors).toEqual(errors);
@@ -150,13 +150,13 @@ describe('VoiceMicButton: hold, release, send', () => {
     holdStarts();
     const host = renderRecorder();
     const finger = pressFinger(micButton());
-    await settle();
+    await deviceCallsDone();
     expect(heldStartCount()).toBe(1);
     finger.lift();
 
     // The device starts the recording only after the finger has lifted.
     finishHeldStarts();
-    await settle();
+    await deviceCallsDone();
 
     expect(recordingsMade()).toEqual([expect.objectContaining({ unloaded: true })]);
     expect(microphoneInUse()).toBe(false);
@@ -170,14 +170,14 @@ describe('VoiceMicButton: hold, release, send', () => {
     holdStarts();
     const host = renderRecorder();
     const first = pressFinger(micButton());
-    await settle();
+    await deviceCallsDone();
     first.lift();
     pressFinger(micButton());
-    await settle();
+    await deviceCallsDone();
     expect(heldStartCount()).toBe(2);
 
     finishHeldStarts();
-    await settle();
+    await deviceCallsDone();
 
     const [older, newer] = recordingsMade();
     expect(older).toMatchObject({ unloaded: true });
@@ -190,7 +190,7 @@ describe('VoiceMicButton: hold, release, send', () => {
     const finger = await startHolding();
     await wait(2_000);
     finger.takenBySystem();
-    await settle();
+    await deviceCallsDone();
 
     expect(host.sent).toEqual([]);
     expect(host.errors).toEqual([]);
@@ -205,7 +205,7 @@ describe('VoiceMicButton: hold, release, send', () => {
     host.update({ disabled: true });
     await wait(1_000);
     finger.lift();
-    await settle();
+    await deviceCallsDone();
 
     expect(host.sent).toHaveLength(1);
     expect(micButton()).toBeDisabled();
@@ -218,7 +218,7 @@ describe('VoiceMicButton: hold, release, send', () => {
     const recorder = renderRecorder(host);
     expect(micButton()).toBeDisabled();
     pressFinger(micButton()).lift();
-    await settle();
+    await deviceCallsDone();
 
     expect(recordingsMade()).toEqual([]);
     expect(audioModeChanges()).toEqual([]);
@@ -236,7 +236,7 @@ describe('VoiceMicButton: sliding up locks', () => {
 
     await wait(600);
     finger.lift();
-    await settle();
+    await deviceCallsDone();
     expect(host.sent).toHaveLength(1);
   });
 
@@ -249,13 +249,13 @@ describe('VoiceMicButton: sliding up locks', () => {
 
     finger.lift();
     await wait(3_000);
-    await settle();
+    await deviceCallsDone();
     expect(microphoneInUse()).toBe(true);
     expect(screen.getByText('0:03')).toBeOnTheScreen();
     expect(host.sent).toEqual([]);
 
     fireEvent.press(sendButton());
-    await settle();
+    await deviceCallsDone();
     expect(host.sent).toEqual([expect.objectContaining({ name: `audio-${NOW + 3_000}.m4a` })]);
     expect(host.phases).toEqual(['holding', 'locked', 'idle']);
     expect(microphoneInUse()).toBe(false);
@@ -265,11 +265,11 @@ describe('VoiceMicButton: sliding up locks', () => {
     const host = renderRecorder();
     const finger = await lockRecording();
     finger.takenBySystem();
-    await settle();
+    await deviceCallsDone();
     expect(microphoneInUse()).toBe(true);
 
     fireEvent.press(cancelButton());
-    await settle();
+    await deviceCallsDone();
     expect(host.sent).toEqual([]);
     expect(host.errors).toEqual([]);
     expect(microphoneInUse()).toBe(false);
@@ -286,13 +286,13 @@ describe('VoiceMicButton: sliding up locks', () => {
     host.update({ busy: true });
     expect(sendButton()).toBeDisabled();
     fireEvent.press(sendButton());
-    await settle();
+    await deviceCallsDone();
     expect(host.sent).toEqual([]);
     expect(microphoneInUse()).toBe(true);
 
     host.update({ busy: false });
     fireEvent.press(sendButton());
-    await settle();
+    await deviceCallsDone();
     expect(host.sent).toHaveLength(1);
   });
 });
@@ -302,7 +302,7 @@ describe('VoiceMicButton: failures', () => {
     answerPermission(false);
     const host = renderRecorder();
     pressFinger(micButton());
-    await settle();
+    await deviceCallsDone();
 
     expect(host.errors).toEqual([voiceTexts.permissionDenied]);
     expect(recordingsMade()).toEqual([]);
@@ -318,7 +318,7 @@ describe('VoiceMicButton: failures', () => {
     failStep(step);
     const host = renderRecorder();
     pressFinger(micButton());
-    await settle();
+    await deviceCallsDone();
 
     expect(host.errors).toEqual([voiceTexts.startFailed]);
     expect(host.phases).toEqual([]);
@@ -330,11 +330,11 @@ describe('VoiceMicButton: failures', () => {
     holdStarts();
     const host = renderRecorder();
     const finger = pressFinger(micButton());
-    await settle();
+    await deviceCallsDone();
     finger.lift();
     failStep('start');
     finishHeldStarts();
-    await settle();
+    await deviceCallsDone();
 
     expect(host.errors).toEqual([]);
     expect(micButton()).toBeOnTheScreen();
@@ -350,7 +350,7 @@ describe('VoiceMicButton: failures', () => {
     steps.forEach((step) => failStep(step));
     await wait(1_000);
     finger.lift();
-    await settle();
+    await deviceCallsDone();
 
     expect(host.sent).toHaveLength(sentCount);
     expect(host.errors).toEqual([]);
@@ -371,7 +371,7 @@ describe('VoiceMicButton: leaving the screen', () => {
     const phasesBefore = [...host.phases];
 
     host.unmount();
-    await settle();
+    await deviceCallsDone();
     await wait(1_000);
 
     expect(microphoneInUse()).toBe(false);
@@ -386,11 +386,11 @@ describe('VoiceMicButton: leaving the screen', () => {
     holdStarts();
     const host = renderRecorder();
     pressFinger(micButton());
-    await settle();
+    await deviceCallsDone();
     host.unmount();
 
     finishHeldStarts();
-    await settle();
+    await deviceCallsDone();
     expect(recordingsMade()).toEqual([expect.objectContaining({ unloaded: true })]);
     expect(microphoneInUse()).toBe(false);
     expect(audioModeChanges()).toEqual(['recording', 'playback']);
@@ -402,14 +402,14 @@ describe('VoiceMicButton: leaving the screen', () => {
     holdStarts();
     const host = renderRecorder();
     const finger = pressFinger(micButton());
-    await settle();
+    await deviceCallsDone();
     finishHeldStarts();
-    await settle();
+    await deviceCallsDone();
     await wait(1_000);
 
     finger.lift();
     host.unmount();
-    await settle();
+    await deviceCallsDone();
 
     expect(host.sent).toEqual([]);
     expect(host.errors).toEqual([]);
