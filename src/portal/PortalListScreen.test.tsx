@@ -207,7 +207,9 @@ describe('PortalListScreen', () => {
     listAnswer = () => answer.promise;
     const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
 
-    act(() => refreshControl().props.onRefresh());
+    act(() => {
+      refreshControl().props.onRefresh();
+    });
     await waitFor(() => expect(listLoads()).toBe(2));
     expect(refreshControl().props.refreshing).toBe(true);
     answer.resolve(failure(500, 'Falhou'));
@@ -225,7 +227,9 @@ describe('PortalListScreen', () => {
     await untilTrue(() => listLoads() === 2, 'the load that hangs');
     server.push({ type: 'conversation.updated', payload: { id: 'c1' } });
     const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
-    act(() => refreshControl().props.onRefresh());
+    act(() => {
+      refreshControl().props.onRefresh();
+    });
     await settle();
     expect(listLoads()).toBe(2);
     expect(refreshControl().props.refreshing).toBe(true);

@@ -222,7 +222,9 @@ describe('TeamRoomList', () => {
     server.onRooms = () => answer.promise;
     const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
 
-    act(() => refreshControl().props.onRefresh());
+    act(() => {
+      refreshControl().props.onRefresh();
+    });
     await waitFor(() => expect(roomLoads()).toBe(2));
     expect(refreshControl().props.refreshing).toBe(true);
     answer.resolve({ status: 500, error: 'Falhou' });

@@ -63,7 +63,7 @@ export function useLiveList<T>({
     },
     [reloadsOn, load],
   );
-  useRealtime(onEvent, { onReopen: load });
+  useRealtime(onEvent, { onReopen: () => void load() });
 
   const refresh = useCallback(() => {
     setRefreshing(true);

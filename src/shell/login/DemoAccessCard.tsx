@@ -43,7 +43,7 @@ export function DemoAccessCard({ users, signIn }: { users: DevUser[]; signIn: Si
           <PrimaryButton
             title="Entrar com usuário demo"
             disabled={!canSignIn}
-            onPress={signIn.devLogin}
+            onPress={() => void signIn.devLogin()}
           />
         </>
       ) : null}

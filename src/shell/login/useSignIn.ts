@@ -89,7 +89,7 @@ export function useSignIn(onLoggedIn: () => void): SignIn {
   useEffect(() => {
     let shown = true;
     // A store that cannot be read leaves the production address.
-    loadStoredSession()
+    void loadStoredSession()
       .then(
         (stored) => stored.apiUrl,
         () => undefined,

@@ -107,7 +107,7 @@ export function MainScreen({ onLogout, failure, onDismissFailure }: MainScreenPr
         memberships={session.memberships}
         currentTenantId={session.tenantId}
         error={pickerError}
-        onPick={switchTenant}
+        onPick={(tenantId) => void switchTenant(tenantId)}
         onClose={closePicker}
       />
     </View>

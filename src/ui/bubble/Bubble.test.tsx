@@ -194,14 +194,18 @@ describe('Bubble attachments with the development server', () => {
     expect(screen.queryByText('Toque para fechar')).toBeNull();
 
     fireEvent.press(thumbnail);
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
     expect(screen.queryByText('Toque para fechar')).toBeNull();
   });
 
   it('turns a picture that fails to load into the unavailable text', async () => {
     renderBubble({ body: '', attachments: [media.image] });
     await screen.findByRole('button', { name: /toque para ampliar/ });
-    act(() => screen.UNSAFE_getAllByType(Image)[0]?.props.onError());
+    act(() => {
+      screen.UNSAFE_getAllByType(Image)[0]?.props.onError();
+    });
     expect(screen.getByText(`${media.image.file_name} (indisponível)`)).toBeTruthy();
   });
 
