@@ -54,7 +54,7 @@ export function usePortalThread(conversationId: string): PortalThread {
     },
     [conversationId, load],
   );
-  useRealtime(onEvent, { key: conversationId, onReopen: load });
+  useRealtime(onEvent, { key: conversationId, onReopen: () => void load() });
 
   return {
     messages: thread.messages,

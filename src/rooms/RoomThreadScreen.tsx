@@ -45,7 +45,7 @@ export function RoomThreadScreen({ room }: RoomThreadScreenProps) {
         <ThreadTextComposer
           value={thread.input}
           onChangeText={thread.changeInput}
-          onSend={thread.send}
+          onSend={() => void thread.send()}
           sending={thread.sending}
           placeholder="Mensagem"
         />

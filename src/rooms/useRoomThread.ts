@@ -67,7 +67,7 @@ export function useRoomThread(room: Room): RoomThread {
     },
     [load, roomId],
   );
-  useRealtime(onEvent, { onReopen: load });
+  useRealtime(onEvent, { onReopen: () => void load() });
 
   const changeInput = useCallback(
     (text: string) => {
