@@ -21,7 +21,7 @@ export function AuthGate({ kind }: { kind: AuthGateKind }) {
   return (
     <View
       style={[styles.gate, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
-      accessibilityLiveRegion="polite"
+      aria-live="polite"
     >
       <BrandTitle />
       <ActivityIndicator
@@ -32,7 +32,7 @@ export function AuthGate({ kind }: { kind: AuthGateKind }) {
       />
       {texts ? (
         <>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} role="heading">
             {texts.title}
           </Text>
           <Text style={styles.detail}>{texts.detail}</Text>
