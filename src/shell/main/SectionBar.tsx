@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { fontSize, makeStyles, space } from '../../ui/theme';
-import type { MainTab, TabPermissions } from '../../server';
+import type { MainTab, TabPermissions } from '../sectionChoice';
 import { SECTION_LABELS, SECTION_ORDER } from '../sections';
 
 interface SectionBarProps {
