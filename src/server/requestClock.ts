@@ -14,6 +14,12 @@ export const LOAD_TIME_LIMIT_MS = 20_000;
  */
 export const SILENCE_LIMIT_MS = 20_000;
 
+/**
+ * How long the sign-in waits for a server's sign-in configuration: an
+ * address that does not answer is reported while the user still looks at it.
+ */
+export const CONFIG_TIME_LIMIT_MS = 8000;
+
 /** What a given-up request raises: a transport failure, so screens show their own sentence. */
 export const TIMED_OUT = 'O servidor não respondeu a tempo.';
 
@@ -21,6 +27,7 @@ export type TimeLimit = { kind: 'total' | 'silence'; ms: number };
 
 export const LOAD_LIMIT: TimeLimit = { kind: 'total', ms: LOAD_TIME_LIMIT_MS };
 export const SILENCE_LIMIT: TimeLimit = { kind: 'silence', ms: SILENCE_LIMIT_MS };
+export const CONFIG_LIMIT: TimeLimit = { kind: 'total', ms: CONFIG_TIME_LIMIT_MS };
 
 /** The clock of one request, from its start until `stop`. */
 export interface RequestClock {
