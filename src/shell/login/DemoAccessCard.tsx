@@ -43,7 +43,7 @@ export function DemoAccessCard({ users, signIn }: { users: DevUser[]; signIn: Si
           <PrimaryButton
             title="Entrar com usuário demo"
             disabled={!canSignIn}
-            onPress={() => void signIn.devLogin()}
+            onPress={signIn.devLogin}
           />
         </>
       ) : null}

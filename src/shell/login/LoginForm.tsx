@@ -32,7 +32,7 @@ export function LoginForm({ signIn }: { signIn: SignIn }) {
           title="Entrar"
           detail="E-mail e senha · login seguro"
           disabled={!config}
-          onPress={() => void signIn.startOidcSignIn()}
+          onPress={signIn.startOidcSignIn}
         />
         {signIn.error ? (
           <Text style={styles.error} role="alert">
