@@ -1,6 +1,6 @@
 import type { Room } from '../server';
 
-export const TYPING_TEXT = 'digitando…';
+const TYPING_TEXT = 'digitando…';
 
 /** Under a room's title: what kind of room it is, and whether someone is typing. */
 export function roomSubtitle(room: Room, someoneTyping: boolean): string {

@@ -11,7 +11,7 @@ import { fontSize, makeStyles, space } from '../ui/theme';
 export const ERROR_BOUNDARY_TEST_ID = 'app-error-boundary';
 
 export const ERROR_BOUNDARY_TITLE = 'Algo deu errado nesta tela.';
-export const ERROR_BOUNDARY_DETAIL = 'Toque abaixo para voltar ao início e tentar de novo.';
+const ERROR_BOUNDARY_DETAIL = 'Toque abaixo para voltar ao início e tentar de novo.';
 export const ERROR_BOUNDARY_BACK = 'Voltar ao início';
 export const ERROR_BOUNDARY_SIGN_OUT = 'Sair da conta';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { useLatestLoad, type LatestLoad } from '../server';
 
-export interface QuietList<T> {
+interface QuietList<T> {
   items: T[];
   /** Ask with `request`, or `restart` for a new opening; `stop` drops an answer still due. */
   load: LatestLoad;

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fontSize, makeStyles, space, useColors } from '../../ui/theme';
 import { BrandTitle } from './BrandTitle';
 
-export type AuthGateKind = 'oidc-exchange' | 'dev' | 'boot';
+type AuthGateKind = 'oidc-exchange' | 'dev' | 'boot';
 
 const TEXTS: Record<AuthGateKind, { title: string; detail: string } | undefined> = {
   'oidc-exchange': { title: 'Entrando na sua conta', detail: 'Validando credenciais…' },

@@ -1,6 +1,6 @@
 import { fetchAuthConfig, latestLoad, type AuthConfig } from '../../server';
 
-export interface ConfigRequests {
+interface ConfigRequests {
   /**
    * Asks the server at `address` for its sign-in configuration, cancelling
    * the request before it. `onAnswer` gets the configuration, or nothing when

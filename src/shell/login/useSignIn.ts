@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import {
-  DEFAULT_API_URL,
   loadMe,
   loadStoredSession,
   postDevLogin,
+  PRODUCTION_API_URL,
   resolveApiUrl,
   saveSession,
   session,
@@ -39,7 +39,7 @@ export interface SignIn extends SignInState {
 
 /** The sign-in screen's state (`signInReducer`) and steps. */
 export function useSignIn(onLoggedIn: () => void): SignIn {
-  const [state, dispatch] = useReducer(signInReducer, DEFAULT_API_URL, initialSignIn);
+  const [state, dispatch] = useReducer(signInReducer, PRODUCTION_API_URL, initialSignIn);
   const { addressText, config, loading, gate, autoStarted, selectedEmail, demoBusy } = state;
   const signInInFlight = useRef(false);
   const [requests] = useState(createConfigRequests);
