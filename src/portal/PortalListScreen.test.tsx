@@ -11,10 +11,10 @@ import {
   type ApiTestServer,
 } from '../server/testing/apiTestServer';
 import { LOAD_TIME_LIMIT_MS } from '../server/requestClock';
-import { realDelay } from '../server/testing/localServer';
 import { installNodeWebGlobals } from '../server/testing/nodeWebGlobals';
+import { untilQuiet } from '../server/testing/untilQuiet';
 import { PortalListScreen } from './PortalListScreen';
-import { renderPortalStack, settle, signInCustomer, untilTrue } from './testing/portalStack';
+import { renderPortalStack, signInCustomer, untilTrue } from './testing/portalStack';
 import { makeRequest } from './testing/requests';
 import { pressTwiceInOneFrame } from '../ui/testing/pressTwice';
 
@@ -63,16 +63,16 @@ async function renderList() {
   renderPortalStack({ Home: PortalListScreen, PortalThread: ThreadProbe });
   await untilTrue(() => listLoads() === 1, 'the first load');
   await untilTrue(() => server.openSockets() === 1, 'the socket');
-  await settle();
+  await untilQuiet(server);
 }
 
-/** Opens the sheet and lets its department load land. */
+/** Opens the sheet once its department load has landed. */
 async function openSheet() {
   const loads = () => server.requestsTo('GET', DEPARTMENTS).length;
   const before = loads();
   fireEvent.press(screen.getByRole('button', { name: '+ Novo atendimento' }));
   await untilTrue(() => loads() > before, 'the department load');
-  await settle();
+  await untilQuiet(server);
 }
 
 const sendButton = () => screen.getByRole('button', { name: /^(Enviar|Enviando…)$/ });
@@ -104,7 +104,7 @@ describe('PortalListScreen', () => {
     await renderList();
     expect(screen.getByText('Nenhum atendimento. Abra o primeiro.')).toBeTruthy();
     first.resolve([]);
-    await settle();
+    await untilQuiet(server);
     expect(screen.getByText('Nenhum atendimento. Abra o primeiro.')).toBeTruthy();
   });
 
@@ -113,7 +113,7 @@ describe('PortalListScreen', () => {
     server.push({ type: 'typing', payload: { conversation_id: 'c1', typing: true } });
     server.push({ type: 'internal.message.created', payload: { room_id: 'r1' } });
     server.push({ type: 'internal.room.updated', payload: {} });
-    await settle();
+    await untilQuiet(server);
     expect(listLoads()).toBe(1);
 
     listAnswer = () => [makeRequest({ id: 'c9', last_message: 'Resposta nova' })];
@@ -134,7 +134,7 @@ describe('PortalListScreen', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await renderList();
     act(() => jest.advanceTimersByTime(14_999));
-    await settle();
+    await untilQuiet(server);
     expect(listLoads()).toBe(1);
     act(() => jest.advanceTimersByTime(1));
     await untilTrue(() => listLoads() === 2, 'the timed reload');
@@ -143,7 +143,7 @@ describe('PortalListScreen', () => {
 
     screen.unmount();
     act(() => jest.advanceTimersByTime(60_000));
-    await realDelay(100);
+    await untilQuiet(server);
     expect(listLoads()).toBe(3);
     await untilTrue(() => server.openSockets() === 0, 'the socket to close');
   });
@@ -161,12 +161,12 @@ describe('PortalListScreen', () => {
     await waitFor(() => expect(listLoads()).toBe(2));
     server.push({ type: 'conversation.updated', payload: { id: 'c1' } });
     server.push({ type: 'message.created', payload: { conversation_id: 'c1' } });
-    await settle();
+    await untilQuiet(server);
     expect(listLoads()).toBe(2);
 
     first.resolve([makeRequest({ id: 'c-old', subject: 'Mais velha' })]);
     expect(await screen.findByText('Mais nova')).toBeTruthy();
-    await settle();
+    await untilQuiet(server);
     expect(screen.queryByText('Mais velha')).toBeNull();
     expect(listLoads()).toBe(3);
   });
@@ -230,7 +230,7 @@ describe('PortalListScreen', () => {
     act(() => {
       refreshControl().props.onRefresh();
     });
-    await settle();
+    await untilQuiet(server);
     expect(listLoads()).toBe(2);
     expect(refreshControl().props.refreshing).toBe(true);
 
@@ -292,7 +292,7 @@ describe('the sheet "Novo atendimento"', () => {
     });
     expect(screen.queryByLabelText('Mensagem')).toBeNull();
     // The thread waits for the list to have the new request.
-    await settle();
+    await untilQuiet(server);
     expect(screen.queryByText(/conversa aberta/)).toBeNull();
 
     reload.resolve([created]);
@@ -311,7 +311,7 @@ describe('the sheet "Novo atendimento"', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     fireEvent.press(sendButton());
     await untilTrue(() => listLoads() === 2, 'the reload');
-    await settle();
+    await untilQuiet(server);
     expect(screen.queryByText(/conversa aberta/)).toBeNull();
 
     act(() => jest.advanceTimersByTime(LOAD_TIME_LIMIT_MS));
@@ -373,7 +373,7 @@ describe('the sheet "Novo atendimento"', () => {
     fireEvent.changeText(messageInput(), '  \n\t ');
     expect(sendButton()).toBeDisabled();
     fireEvent.press(sendButton());
-    await settle();
+    await untilQuiet(server);
     expect(server.requestsTo('POST', LIST)).toHaveLength(0);
     fireEvent.changeText(messageInput(), ' ok ');
     expect(sendButton()).toBeEnabled();

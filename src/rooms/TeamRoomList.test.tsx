@@ -6,8 +6,9 @@ import { RefreshControl, StyleSheet, Text } from 'react-native';
 
 import type { Room } from '../server';
 import { deferred } from '../server/testing/apiTestServer';
-import { realDelay, waitFor as waitOnRealClock } from '../server/testing/localServer';
+import { waitFor as waitOnRealClock } from '../server/testing/localServer';
 import { installNodeWebGlobals } from '../server/testing/nodeWebGlobals';
+import { untilQuiet } from '../server/testing/untilQuiet';
 import { setSystemColorScheme, useSystemColorScheme } from '../platform/__fakes__/colorScheme';
 import { lightPalette, type Palette } from '../ui/colors';
 import { darkPalette } from '../ui/darkColors';
@@ -34,9 +35,6 @@ beforeEach(() => {
 });
 
 const roomLoads = () => server.callCount('GET /internal/rooms');
-
-/** Lets answers still on their way land before the test looks or ends. */
-const settle = () => act(() => realDelay(100));
 
 /** Waits without moving fake timers on, unlike the testing library's `waitFor`. */
 const until = (condition: () => boolean, what: string) =>
@@ -167,7 +165,7 @@ describe('TeamRoomList', () => {
 
     expect(await screen.findByText('Chegou agora')).toBeTruthy();
     await waitFor(() => expect(roomLoads()).toBe(3));
-    await settle();
+    await untilQuiet(server);
     expect(roomLoads()).toBe(3);
   });
 
@@ -185,12 +183,12 @@ describe('TeamRoomList', () => {
     await waitFor(() => expect(roomLoads()).toBe(2));
     server.push({ type: 'internal.room.updated', payload: {} });
     server.push({ type: 'internal.message.created', payload: { room_id: 'r1' } });
-    await settle();
+    await untilQuiet(server);
     expect(roomLoads()).toBe(2);
 
     first.resolve([makeRoom({ id: 'r1', name: 'Antiga' })]);
     expect(await screen.findByText('# Nova')).toBeTruthy();
-    await settle();
+    await untilQuiet(server);
     expect(screen.queryByText('# Antiga')).toBeNull();
     expect(roomLoads()).toBe(3);
   });
@@ -241,7 +239,7 @@ describe('TeamRoomList', () => {
     expect(screen.getByText('sala aberta r-geral')).toBeTruthy();
 
     act(() => jest.advanceTimersByTime(14_999));
-    await settle();
+    await untilQuiet(server);
     expect(roomLoads()).toBe(1);
     act(() => jest.advanceTimersByTime(1));
     await until(() => roomLoads() === 2, 'the first periodic load');
@@ -259,7 +257,7 @@ describe('TeamRoomList', () => {
     screen.unmount();
     await until(() => server.openSockets() === 0, 'the socket to close');
     act(() => jest.advanceTimersByTime(60_000));
-    await settle();
+    await untilQuiet(server);
     expect(roomLoads()).toBe(1);
   });
 });

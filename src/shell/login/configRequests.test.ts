@@ -3,11 +3,11 @@ import type { ServerResponse } from 'node:http';
 import type { AuthConfig } from '../../server';
 import {
   answerJson,
-  realDelay,
   startLocalServer,
   waitFor,
   type LocalServer,
 } from '../../server/testing/localServer';
+import { isQuiet } from '../../server/testing/appTraffic';
 import { installNodeWebGlobals } from '../../server/testing/nodeWebGlobals';
 import { createConfigRequests } from './configRequests';
 
@@ -50,7 +50,7 @@ describe('createConfigRequests', () => {
     answer(1, 'https://second');
     await waitFor(() => second.events.length === 1, 'the second answer');
     answer(0, 'https://first');
-    await realDelay(50);
+    await waitFor(() => isQuiet(server), 'the answers to be read');
 
     expect(first.events).toEqual([]);
     expect(second.events).toEqual(['config https://second']);
@@ -64,7 +64,7 @@ describe('createConfigRequests', () => {
 
     requests.cancel();
     answer(0, 'https://late');
-    await realDelay(50);
+    await waitFor(() => isQuiet(server), 'the answers to be read');
     expect(pending.events).toEqual([]);
   });
 });
