@@ -13,3 +13,9 @@ jest.mock('./src/platform/audioPlayback', () =>
 jest.mock('./src/platform/audioRecorder', () =>
   jest.requireActual('./src/platform/__fakes__/audioRecorder'),
 );
+
+// Every test keeps the session in the in-memory secure store; its values
+// and failures are set through the fake's own module.
+jest.mock('./src/platform/secureStore', () =>
+  jest.requireActual('./src/platform/__fakes__/secureStore'),
+);

@@ -21,7 +21,6 @@ import { pressTwiceInOneFrame } from '../ui/testing/pressTwice';
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('../ui/testing/flashListLayout').phoneSizedLayout(72),
 );
-jest.mock('../platform/secureStore', () => jest.requireActual('../platform/__fakes__/secureStore'));
 installNodeWebGlobals();
 
 const LIST = '/portal/conversations';

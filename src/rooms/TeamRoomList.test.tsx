@@ -21,7 +21,6 @@ import { roomsServerPerTest, type Answer, type RoomsTestServer } from './testing
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('../ui/testing/flashListLayout').phoneSizedLayout(72),
 );
-jest.mock('../platform/secureStore', () => jest.requireActual('../platform/__fakes__/secureStore'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,

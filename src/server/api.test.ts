@@ -22,7 +22,6 @@ import {
   waitFor,
 } from './testing/localServer';
 
-jest.mock('../platform/secureStore', () => jest.requireActual('../platform/__fakes__/secureStore'));
 // Jest runs on Node, where a file part is read the browser's way.
 jest.mock('./filePart', () => jest.requireActual('./filePart.web'));
 

@@ -21,9 +21,6 @@ import {
 import { renderLogin } from './testing/renderLogin';
 import { REFUSED_SIGN_IN_ANSWER, UNREACHABLE_API } from './texts';
 
-jest.mock('../../platform/secureStore', () =>
-  jest.requireActual('../../platform/__fakes__/secureStore'),
-);
 jest.mock('../../platform/browserSignIn', () =>
   jest.requireActual('../../platform/__fakes__/browserSignIn'),
 );

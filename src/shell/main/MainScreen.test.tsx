@@ -7,9 +7,6 @@ import { resetSession } from '../../server/testing/resetSession';
 import { MainScreen } from './MainScreen';
 import { listMounts } from './testing/probeLists';
 
-jest.mock('../../platform/secureStore', () =>
-  jest.requireActual('../../platform/__fakes__/secureStore'),
-);
 
 // Lists that record when they are created, for the section and tenant rules.
 jest.mock('../sections', () => ({

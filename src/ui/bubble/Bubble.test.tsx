@@ -18,9 +18,6 @@ jest.mock('../../platform/mediaCache', () =>
 jest.mock('../../platform/linkOpener', () =>
   jest.requireActual('../../platform/__fakes__/linkOpener'),
 );
-jest.mock('../../platform/secureStore', () =>
-  jest.requireActual('../../platform/__fakes__/secureStore'),
-);
 installNodeWebGlobals();
 jest.setTimeout(30_000);
 
