@@ -17,10 +17,9 @@ import { PortalListScreen } from './PortalListScreen';
 import { renderPortalStack, signInCustomer, untilTrue } from './testing/portalStack';
 import { makeRequest } from './testing/requests';
 import { pressTwiceInOneFrame } from '../ui/testing/pressTwice';
+import { phoneSizedFlashList } from '../ui/testing/flashListLayout';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../ui/testing/flashListLayout').phoneSizedLayout(72),
-);
+phoneSizedFlashList(72);
 installNodeWebGlobals();
 
 const LIST = '/portal/conversations';

@@ -13,14 +13,13 @@ import { setSystemColorScheme, useSystemColorScheme } from '../platform/__fakes_
 import { lightPalette, type Palette } from '../ui/colors';
 import { darkPalette } from '../ui/darkColors';
 import { ThemeProvider } from '../ui/theme';
+import { phoneSizedFlashList } from '../ui/testing/flashListLayout';
 import { TeamRoomList } from './TeamRoomList';
 import { ME, makeRoom } from './testing/rooms';
 import { roomsServerPerTest, type Answer, type RoomsTestServer } from './testing/roomsTestServer';
 
 // The test renderer does no layout: give the list a phone-sized window.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../ui/testing/flashListLayout').phoneSizedLayout(72),
-);
+phoneSizedFlashList(72);
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
