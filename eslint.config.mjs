@@ -20,6 +20,38 @@ const deviceModules = [
 
 const deviceRule = { group: deviceModules, message: 'Reach device services through src/platform.' };
 
+// Components that hand their props straight to the native view: on Android
+// that view reads only the accessibility* names (React Native translates
+// aria-* in View, Text, Pressable, TextInput and Image alone).
+const nativePropsOnly =
+  '^(ActivityIndicator|ScrollView|Switch|RefreshControl|FlatList|SectionList|FlashList)$';
+
+// One accessibility style: role and aria-*. React Native reads them as its
+// own accessibility* props; react-native-web maps them, and ignores
+// accessibilityState and accessibilityValue.
+const accessibilityStyle = [
+  {
+    selector:
+      'JSXAttribute[name.name=/^accessibility(Role|State|Value|LiveRegion|LabelledBy|ViewIsModal|ElementsHidden)$/]',
+    message:
+      'Write role and aria-* (role="heading", aria-selected, aria-disabled, aria-live, aria-valuenow, …).',
+  },
+  {
+    selector:
+      'JSXAttribute[name.name="importantForAccessibility"][value.value="no-hide-descendants"]',
+    message: 'Write aria-hidden.',
+  },
+  {
+    selector: `JSXOpeningElement:not([name.name=/${nativePropsOnly}/]) > JSXAttribute[name.name="accessibilityLabel"]`,
+    message: 'Write aria-label.',
+  },
+  {
+    selector: `JSXOpeningElement[name.name=/${nativePropsOnly}/] > JSXAttribute[name.name=/^aria-/]`,
+    message:
+      'This component passes its props to the native view, which ignores aria-* on Android: write accessibilityLabel.',
+  },
+];
+
 function layerRules(layers) {
   return layers.map(([files, above]) => ({
     files: [files],
@@ -80,6 +112,29 @@ export default tseslint.config(
     },
   },
   {
+    // Promises nobody handles, or handed where nothing waits for them, lose
+    // their failures: the rest of the code writes `() => void f()`.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.json', './devserver/tsconfig.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test's suites and tests report their own failures.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
@@ -125,6 +180,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...accessibilityStyle] },
+  },
+  {
     // Colours come from the current scheme's palette and sizes from the scale
     // (src/ui/theme): a value written in a style would not follow the scheme.
     files: ['src/**/*.{ts,tsx}'],
@@ -138,6 +197,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-syntax': [
         'error',
+        ...accessibilityStyle,
         {
           selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*)$/]',
           message: 'Name a palette role (useColors, makeStyles) instead of a colour value.',

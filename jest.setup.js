@@ -13,3 +13,15 @@ jest.mock('./src/platform/audioPlayback', () =>
 jest.mock('./src/platform/audioRecorder', () =>
   jest.requireActual('./src/platform/__fakes__/audioRecorder'),
 );
+
+// The test renderer does no layout: a test file gives FlashList a phone-sized
+// window with phoneSizedFlashList (src/ui/testing/flashListLayout).
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('./src/ui/testing/flashListLayout').measuredLayout(),
+);
+
+// Every test keeps the session in the in-memory secure store; its values
+// and failures are set through the fake's own module.
+jest.mock('./src/platform/secureStore', () =>
+  jest.requireActual('./src/platform/__fakes__/secureStore'),
+);

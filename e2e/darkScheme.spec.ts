@@ -211,7 +211,7 @@ test.describe('the dark scheme', () => {
     await page.getByText('Acme Telecom ▾').click();
     await expect(page.getByText('Selecionar tenant')).toBeVisible();
     await visit('dark-tenant-picker');
-    await page.getByRole('button', { name: /Bravo Saúde/ }).click();
+    await page.getByRole('radio', { name: /Bravo Saúde/ }).click();
     await expect(page.getByText('Bravo Saúde ▾')).toBeVisible();
     await visit('dark-home-customer');
   });

@@ -67,7 +67,7 @@ for (const width of [360, 390]) {
     }) => {
       await signInAsDemo(page, server, 'admin@acme.test');
       for (const section of ['Atendimento', 'Equipe', 'Portal']) {
-        await page.getByRole('button', { name: section, exact: true }).click();
+        await page.getByRole('tab', { name: section, exact: true }).click();
         await expect(page.getByTestId('bottom-strip')).toHaveCount(0);
         await visit(`list-${section.toLowerCase()}-${width}`);
       }

@@ -41,7 +41,7 @@ async function sendMessage(page: Page, text: string) {
 
 /** Ana's default section is the inbox; her team rooms are one tap away. */
 async function openAnasRooms(page: Page) {
-  await page.getByRole('button', { name: 'Equipe', exact: true }).click();
+  await page.getByRole('tab', { name: 'Equipe', exact: true }).click();
   await expect
     .poll(() => titlesTopDown(page, ['Eva Equipe', '# Geral']))
     .toEqual(['# Geral', 'Eva Equipe']);

@@ -19,9 +19,9 @@ test.describe('sign-in', () => {
     await signInOnProviderPage(popup, 'carla@acme.test', server.demoPassword);
 
     await expectHome(page, /^Acme Telecom$/);
-    await expect(page.getByRole('button', { name: 'Atendimento', exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Equipe', exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Portal', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Atendimento', exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Equipe', exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Portal', exact: true })).toHaveCount(0);
     await visit('home-agent');
 
     // The session survives a reload without signing in again.
@@ -33,7 +33,7 @@ test.describe('sign-in', () => {
     await signInAsDemo(page, server, 'admin@acme.test', visit);
     await expectHome(page, /^Acme Telecom$/);
     for (const section of ['Atendimento', 'Equipe', 'Portal']) {
-      await expect(page.getByRole('button', { name: section })).toBeVisible();
+      await expect(page.getByRole('tab', { name: section })).toBeVisible();
     }
 
     const popupOpened = page.context().waitForEvent('page');
@@ -59,17 +59,17 @@ test.describe('sign-in', () => {
   }) => {
     await signInAsDemo(page, server, 'paula@acme.test');
     await expectHome(page, /^Acme Telecom ▾$/);
-    await expect(page.getByRole('button', { name: 'Atendimento', exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Atendimento', exact: true })).toBeVisible();
 
     await page.getByText('Acme Telecom ▾').click();
     await expect(page.getByText('Selecionar tenant')).toBeVisible();
     await visit('tenant-picker');
-    await page.getByRole('button', { name: /Bravo Saúde/ }).click();
+    await page.getByRole('radio', { name: /Bravo Saúde/ }).click();
 
     await expectHome(page, /^Bravo Saúde ▾$/);
     await expect(page.getByText('Selecionar tenant')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Portal', exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Atendimento', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Portal', exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Atendimento', exact: true })).toHaveCount(0);
     await visit('home-customer');
 
     // The chosen tenant is stored with the session.

@@ -49,9 +49,9 @@ test.describe('a list endpoint that answers after 10 s', () => {
     await visit('inbox-slow-list');
     // Away from the inbox and back: a new inbox, whose first calls must not
     // wait for the loads the old one left.
-    await page.getByRole('button', { name: 'Equipe', exact: true }).click();
+    await page.getByRole('tab', { name: 'Equipe', exact: true }).click();
     await expect(page.getByText('# Geral')).toBeVisible();
-    await page.getByRole('button', { name: 'Atendimento', exact: true }).click();
+    await page.getByRole('tab', { name: 'Atendimento', exact: true }).click();
     await expect(page.getByRole('radio', { name: 'Financeiro' })).toBeVisible();
     await expect(spinner(page)).toBeVisible();
 

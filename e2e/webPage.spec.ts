@@ -22,7 +22,7 @@ async function refusedByPolicy(context: BrowserContext): Promise<string[]> {
   return refused;
 }
 
-const section = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const section = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 test.describe('the web page as a browser receives it', () => {
   test('is Portuguese, in the HTML served and after the app has loaded', async ({

@@ -13,7 +13,7 @@ export type AuthorizationRefusal =
   /** It names no issuer, though the provider says its answers always do. */
   | 'missingIssuer';
 
-export interface ExpectedAuthorization {
+interface ExpectedAuthorization {
   redirectUri: string;
   state: string;
   issuer: string;

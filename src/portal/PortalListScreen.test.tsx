@@ -11,17 +11,15 @@ import {
   type ApiTestServer,
 } from '../server/testing/apiTestServer';
 import { LOAD_TIME_LIMIT_MS } from '../server/requestClock';
-import { realDelay } from '../server/testing/localServer';
 import { installNodeWebGlobals } from '../server/testing/nodeWebGlobals';
+import { untilQuiet } from '../server/testing/untilQuiet';
 import { PortalListScreen } from './PortalListScreen';
-import { renderPortalStack, settle, signInCustomer, untilTrue } from './testing/portalStack';
+import { renderPortalStack, signInCustomer, untilTrue } from './testing/portalStack';
 import { makeRequest } from './testing/requests';
 import { pressTwiceInOneFrame } from '../ui/testing/pressTwice';
+import { phoneSizedFlashList } from '../ui/testing/flashListLayout';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../ui/testing/flashListLayout').phoneSizedLayout(72),
-);
-jest.mock('../platform/secureStore', () => jest.requireActual('../platform/__fakes__/secureStore'));
+phoneSizedFlashList(72);
 installNodeWebGlobals();
 
 const LIST = '/portal/conversations';
@@ -63,16 +61,16 @@ async function renderList() {
   renderPortalStack({ Home: PortalListScreen, PortalThread: ThreadProbe });
   await untilTrue(() => listLoads() === 1, 'the first load');
   await untilTrue(() => server.openSockets() === 1, 'the socket');
-  await settle();
+  await untilQuiet(server);
 }
 
-/** Opens the sheet and lets its department load land. */
+/** Opens the sheet once its department load has landed. */
 async function openSheet() {
   const loads = () => server.requestsTo('GET', DEPARTMENTS).length;
   const before = loads();
   fireEvent.press(screen.getByRole('button', { name: '+ Novo atendimento' }));
   await untilTrue(() => loads() > before, 'the department load');
-  await settle();
+  await untilQuiet(server);
 }
 
 const sendButton = () => screen.getByRole('button', { name: /^(Enviar|Enviando…)$/ });
@@ -104,7 +102,7 @@ describe('PortalListScreen', () => {
     await renderList();
     expect(screen.getByText('Nenhum atendimento. Abra o primeiro.')).toBeTruthy();
     first.resolve([]);
-    await settle();
+    await untilQuiet(server);
     expect(screen.getByText('Nenhum atendimento. Abra o primeiro.')).toBeTruthy();
   });
 
@@ -113,7 +111,7 @@ describe('PortalListScreen', () => {
     server.push({ type: 'typing', payload: { conversation_id: 'c1', typing: true } });
     server.push({ type: 'internal.message.created', payload: { room_id: 'r1' } });
     server.push({ type: 'internal.room.updated', payload: {} });
-    await settle();
+    await untilQuiet(server);
     expect(listLoads()).toBe(1);
 
     listAnswer = () => [makeRequest({ id: 'c9', last_message: 'Resposta nova' })];
@@ -134,7 +132,7 @@ describe('PortalListScreen', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await renderList();
     act(() => jest.advanceTimersByTime(14_999));
-    await settle();
+    await untilQuiet(server);
     expect(listLoads()).toBe(1);
     act(() => jest.advanceTimersByTime(1));
     await untilTrue(() => listLoads() === 2, 'the timed reload');
@@ -143,7 +141,7 @@ describe('PortalListScreen', () => {
 
     screen.unmount();
     act(() => jest.advanceTimersByTime(60_000));
-    await realDelay(100);
+    await untilQuiet(server);
     expect(listLoads()).toBe(3);
     await untilTrue(() => server.openSockets() === 0, 'the socket to close');
   });
@@ -161,12 +159,12 @@ describe('PortalListScreen', () => {
     await waitFor(() => expect(listLoads()).toBe(2));
     server.push({ type: 'conversation.updated', payload: { id: 'c1' } });
     server.push({ type: 'message.created', payload: { conversation_id: 'c1' } });
-    await settle();
+    await untilQuiet(server);
     expect(listLoads()).toBe(2);
 
     first.resolve([makeRequest({ id: 'c-old', subject: 'Mais velha' })]);
     expect(await screen.findByText('Mais nova')).toBeTruthy();
-    await settle();
+    await untilQuiet(server);
     expect(screen.queryByText('Mais velha')).toBeNull();
     expect(listLoads()).toBe(3);
   });
@@ -207,7 +205,9 @@ describe('PortalListScreen', () => {
     listAnswer = () => answer.promise;
     const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
 
-    act(() => refreshControl().props.onRefresh());
+    act(() => {
+      refreshControl().props.onRefresh();
+    });
     await waitFor(() => expect(listLoads()).toBe(2));
     expect(refreshControl().props.refreshing).toBe(true);
     answer.resolve(failure(500, 'Falhou'));
@@ -225,8 +225,10 @@ describe('PortalListScreen', () => {
     await untilTrue(() => listLoads() === 2, 'the load that hangs');
     server.push({ type: 'conversation.updated', payload: { id: 'c1' } });
     const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
-    act(() => refreshControl().props.onRefresh());
-    await settle();
+    act(() => {
+      refreshControl().props.onRefresh();
+    });
+    await untilQuiet(server);
     expect(listLoads()).toBe(2);
     expect(refreshControl().props.refreshing).toBe(true);
 
@@ -288,7 +290,7 @@ describe('the sheet "Novo atendimento"', () => {
     });
     expect(screen.queryByLabelText('Mensagem')).toBeNull();
     // The thread waits for the list to have the new request.
-    await settle();
+    await untilQuiet(server);
     expect(screen.queryByText(/conversa aberta/)).toBeNull();
 
     reload.resolve([created]);
@@ -307,7 +309,7 @@ describe('the sheet "Novo atendimento"', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     fireEvent.press(sendButton());
     await untilTrue(() => listLoads() === 2, 'the reload');
-    await settle();
+    await untilQuiet(server);
     expect(screen.queryByText(/conversa aberta/)).toBeNull();
 
     act(() => jest.advanceTimersByTime(LOAD_TIME_LIMIT_MS));
@@ -369,7 +371,7 @@ describe('the sheet "Novo atendimento"', () => {
     fireEvent.changeText(messageInput(), '  \n\t ');
     expect(sendButton()).toBeDisabled();
     fireEvent.press(sendButton());
-    await settle();
+    await untilQuiet(server);
     expect(server.requestsTo('POST', LIST)).toHaveLength(0);
     fireEvent.changeText(messageInput(), ' ok ');
     expect(sendButton()).toBeEnabled();

@@ -2,7 +2,7 @@ import { isConversationEvent, listPortalConversations, type Conversation } from 
 import { useLiveList, type LiveList } from '../ui/useLiveList';
 import { REQUESTS_LOAD_FAILED } from './portalTexts';
 
-export interface PortalRequests extends Omit<LiveList<Conversation>, 'items'> {
+interface PortalRequests extends Omit<LiveList<Conversation>, 'items'> {
   requests: Conversation[];
 }
 

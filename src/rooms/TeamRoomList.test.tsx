@@ -6,21 +6,20 @@ import { RefreshControl, StyleSheet, Text } from 'react-native';
 
 import type { Room } from '../server';
 import { deferred } from '../server/testing/apiTestServer';
-import { realDelay, waitFor as waitOnRealClock } from '../server/testing/localServer';
+import { waitFor as waitOnRealClock } from '../server/testing/localServer';
 import { installNodeWebGlobals } from '../server/testing/nodeWebGlobals';
+import { untilQuiet } from '../server/testing/untilQuiet';
 import { setSystemColorScheme, useSystemColorScheme } from '../platform/__fakes__/colorScheme';
 import { lightPalette, type Palette } from '../ui/colors';
 import { darkPalette } from '../ui/darkColors';
 import { ThemeProvider } from '../ui/theme';
+import { phoneSizedFlashList } from '../ui/testing/flashListLayout';
 import { TeamRoomList } from './TeamRoomList';
 import { ME, makeRoom } from './testing/rooms';
 import { roomsServerPerTest, type Answer, type RoomsTestServer } from './testing/roomsTestServer';
 
 // The test renderer does no layout: give the list a phone-sized window.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../ui/testing/flashListLayout').phoneSizedLayout(72),
-);
-jest.mock('../platform/secureStore', () => jest.requireActual('../platform/__fakes__/secureStore'));
+phoneSizedFlashList(72);
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
@@ -34,9 +33,6 @@ beforeEach(() => {
 });
 
 const roomLoads = () => server.callCount('GET /internal/rooms');
-
-/** Lets answers still on their way land before the test looks or ends. */
-const settle = () => act(() => realDelay(100));
 
 /** Waits without moving fake timers on, unlike the testing library's `waitFor`. */
 const until = (condition: () => boolean, what: string) =>
@@ -167,7 +163,7 @@ describe('TeamRoomList', () => {
 
     expect(await screen.findByText('Chegou agora')).toBeTruthy();
     await waitFor(() => expect(roomLoads()).toBe(3));
-    await settle();
+    await untilQuiet(server);
     expect(roomLoads()).toBe(3);
   });
 
@@ -185,12 +181,12 @@ describe('TeamRoomList', () => {
     await waitFor(() => expect(roomLoads()).toBe(2));
     server.push({ type: 'internal.room.updated', payload: {} });
     server.push({ type: 'internal.message.created', payload: { room_id: 'r1' } });
-    await settle();
+    await untilQuiet(server);
     expect(roomLoads()).toBe(2);
 
     first.resolve([makeRoom({ id: 'r1', name: 'Antiga' })]);
     expect(await screen.findByText('# Nova')).toBeTruthy();
-    await settle();
+    await untilQuiet(server);
     expect(screen.queryByText('# Antiga')).toBeNull();
     expect(roomLoads()).toBe(3);
   });
@@ -222,7 +218,9 @@ describe('TeamRoomList', () => {
     server.onRooms = () => answer.promise;
     const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
 
-    act(() => refreshControl().props.onRefresh());
+    act(() => {
+      refreshControl().props.onRefresh();
+    });
     await waitFor(() => expect(roomLoads()).toBe(2));
     expect(refreshControl().props.refreshing).toBe(true);
     answer.resolve({ status: 500, error: 'Falhou' });
@@ -239,7 +237,7 @@ describe('TeamRoomList', () => {
     expect(screen.getByText('sala aberta r-geral')).toBeTruthy();
 
     act(() => jest.advanceTimersByTime(14_999));
-    await settle();
+    await untilQuiet(server);
     expect(roomLoads()).toBe(1);
     act(() => jest.advanceTimersByTime(1));
     await until(() => roomLoads() === 2, 'the first periodic load');
@@ -257,7 +255,7 @@ describe('TeamRoomList', () => {
     screen.unmount();
     await until(() => server.openSockets() === 0, 'the socket to close');
     act(() => jest.advanceTimersByTime(60_000));
-    await settle();
+    await untilQuiet(server);
     expect(roomLoads()).toBe(1);
   });
 });

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { listRooms, type RealtimeEvent, type Room } from '../server';
 import { useLiveList } from '../ui/useLiveList';
 
-export const ROOMS_LOAD_FAILED = 'Não foi possível carregar as salas.';
+const ROOMS_LOAD_FAILED = 'Não foi possível carregar as salas.';
 
 const RELOADING_EVENTS: ReadonlySet<string> = new Set([
   'internal.message.created',
@@ -12,7 +12,7 @@ const RELOADING_EVENTS: ReadonlySet<string> = new Set([
 
 const reloadsOn = (event: RealtimeEvent) => RELOADING_EVENTS.has(event.type);
 
-export interface TeamRooms {
+interface TeamRooms {
   rooms: Room[];
   error: string | undefined;
   refreshing: boolean;

@@ -1,14 +1,14 @@
 import type { Message } from '../server/records';
 import { ptBrDateFormat, twoDigits } from './dateFormat';
 
-export interface DayEntry {
+interface DayEntry {
   kind: 'day';
   id: string;
   dayKey: string;
   label: string;
 }
 
-export interface MessageEntry<M extends Pick<Message, 'id' | 'created_at'> = Message> {
+interface MessageEntry<M extends Pick<Message, 'id' | 'created_at'> = Message> {
   kind: 'message';
   id: string;
   message: M;

@@ -15,7 +15,7 @@ export {
   portalConversationStatusMeta,
   statusLabels,
 } from './status';
-export type { StatusMeta, StatusSurface, StatusVariant } from './status';
+export type { StatusSurface } from './status';
 export { inboxTabQueryParams, inboxTabs } from './inboxTabs';
 export type { InboxTab, InboxTabId, QueryParam } from './inboxTabs';
 export { shownFileName } from './fileName';
@@ -28,7 +28,7 @@ export {
 } from './messageText';
 export { chatDayKey, chatListData, formatChatDayLabel, withChatDaySeparators } from './chatDays';
 export { twoDigits } from './dateFormat';
-export type { ChatListEntry, DayEntry, MessageEntry } from './chatDays';
+export type { ChatListEntry } from './chatDays';
 export {
   closeMessageTemplate,
   closeReasonKeys,

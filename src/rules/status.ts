@@ -1,8 +1,8 @@
 import { frozenTable, lookup } from './table';
 
-export type StatusVariant = 'success' | 'warning' | 'secondary';
+type StatusVariant = 'success' | 'warning' | 'secondary';
 
-export interface StatusMeta {
+interface StatusMeta {
   label: string;
   variant: StatusVariant;
 }

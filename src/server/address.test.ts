@@ -1,4 +1,4 @@
-import { DEFAULT_API_URL, PRODUCTION_API_URL, getLocalDevApiUrl, resolveApiUrl } from './address';
+import { PRODUCTION_API_URL, getLocalDevApiUrl, resolveApiUrl } from './address';
 
 describe('resolveApiUrl', () => {
   it.each([
@@ -23,8 +23,7 @@ describe('resolveApiUrl', () => {
     expect(resolveApiUrl(typed)).toBe(PRODUCTION_API_URL);
   });
 
-  it('the default address is the production address', () => {
-    expect(DEFAULT_API_URL).toBe(PRODUCTION_API_URL);
+  it('the production address ends without "/"', () => {
     expect(PRODUCTION_API_URL).not.toMatch(/\/$/);
   });
 });

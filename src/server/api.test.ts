@@ -3,7 +3,13 @@ import type { ServerResponse } from 'node:http';
 
 import { api, setOnUnauthorized, uploadConversationAttachment } from './api';
 import { ApiError, isSuperseded, shownMessage } from './errors';
-import { LOAD_TIME_LIMIT_MS, SILENCE_LIMIT_MS, TIMED_OUT } from './requestClock';
+import { fetchAuthConfig } from './endpoints/account';
+import {
+  CONFIG_TIME_LIMIT_MS,
+  LOAD_TIME_LIMIT_MS,
+  SILENCE_LIMIT_MS,
+  TIMED_OUT,
+} from './requestClock';
 import { session } from './session';
 import { loadMe, logoutSession, saveSession } from './signedIn';
 import { installNodeWebGlobals } from './testing/nodeWebGlobals';
@@ -16,7 +22,6 @@ import {
   waitFor,
 } from './testing/localServer';
 
-jest.mock('../platform/secureStore', () => jest.requireActual('../platform/__fakes__/secureStore'));
 // Jest runs on Node, where a file part is read the browser's way.
 jest.mock('./filePart', () => jest.requireActual('./filePart.web'));
 
@@ -323,6 +328,7 @@ describe('time limits', () => {
     'a load': () => api('GET', '/conversations'),
     'a send': () => api('POST', '/conversations/c1/messages', { body: 'Olá' }),
     'an upload': () => uploadConversationAttachment('c1', file, '[Imagem]'),
+    'a sign-in configuration request': () => fetchAuthConfig(server.address),
   };
   type CallName = keyof typeof calls;
 
@@ -355,6 +361,7 @@ describe('time limits', () => {
     ['a load', LOAD_TIME_LIMIT_MS],
     ['a send', SILENCE_LIMIT_MS],
     ['an upload', SILENCE_LIMIT_MS],
+    ['a sign-in configuration request', CONFIG_TIME_LIMIT_MS],
   ])(
     '%s the server never answers is given up at its limit, as a transport failure',
     async (name, limit) => {

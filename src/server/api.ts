@@ -9,7 +9,7 @@ import type { UploadFile } from './uploadFile';
 
 export type { UploadFile } from './uploadFile';
 
-export type ApiMethod = 'GET' | 'POST' | 'PATCH';
+type ApiMethod = 'GET' | 'POST' | 'PATCH';
 
 let onUnauthorized: (() => void) | undefined;
 // Makes the handler run once per sign-in, however many requests come back 401.

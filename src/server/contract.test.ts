@@ -46,7 +46,6 @@ import { installNodeWebGlobals } from './testing/nodeWebGlobals';
 import { resetSession } from './testing/resetSession';
 import { realDelay } from './testing/localServer';
 
-jest.mock('../platform/secureStore', () => jest.requireActual('../platform/__fakes__/secureStore'));
 // Node's FormData takes Blobs, as the browser's does.
 jest.mock('./filePart', () => jest.requireActual('./filePart.web'));
 installNodeWebGlobals();

@@ -31,7 +31,6 @@ import { answerJson, closedPortAddress } from './testing/localServer';
 import { installNodeWebGlobals } from './testing/nodeWebGlobals';
 import { localServerForSuite } from './testing/serverSuite';
 
-jest.mock('../platform/secureStore', () => jest.requireActual('../platform/__fakes__/secureStore'));
 installNodeWebGlobals();
 
 const server = localServerForSuite();

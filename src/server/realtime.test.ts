@@ -14,7 +14,6 @@ import { answerJson, realDelay, waitFor, type ReceivedSocket } from './testing/l
 import { installNodeWebGlobals } from './testing/nodeWebGlobals';
 import { localServerForSuite } from './testing/serverSuite';
 
-jest.mock('../platform/secureStore', () => jest.requireActual('../platform/__fakes__/secureStore'));
 installNodeWebGlobals();
 
 const server = localServerForSuite();

@@ -6,7 +6,7 @@ import { session } from './session';
 
 export type RealtimeReceiver = (event: RealtimeEvent) => void;
 
-export type TypingSignal =
+type TypingSignal =
   { conversation_id: string; typing: boolean } | { room_id: string; typing: boolean };
 
 const REOPEN_DELAY_MS = 3000;

@@ -25,7 +25,7 @@ export interface Contact {
   avatar_url?: string;
 }
 
-export type ConversationStatus = 'open' | 'pending' | 'snoozed' | 'resolved' | (string & {});
+type ConversationStatus = 'open' | 'pending' | 'snoozed' | 'resolved' | (string & {});
 
 export interface Conversation {
   id: string;
@@ -76,7 +76,7 @@ export interface Message {
 }
 
 /** A room member has the same shape as a tenant member. */
-export type RoomMember = Member;
+type RoomMember = Member;
 
 export interface Room {
   id: string;
@@ -146,7 +146,7 @@ export interface RealtimeTicket {
   expiresAt: number;
 }
 
-export type RealtimeEventType =
+type RealtimeEventType =
   | 'message.created'
   | 'message.updated'
   | 'conversation.created'

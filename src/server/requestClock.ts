@@ -14,16 +14,23 @@ export const LOAD_TIME_LIMIT_MS = 20_000;
  */
 export const SILENCE_LIMIT_MS = 20_000;
 
+/**
+ * How long the sign-in waits for a server's sign-in configuration: an
+ * address that does not answer is reported while the user still looks at it.
+ */
+export const CONFIG_TIME_LIMIT_MS = 8000;
+
 /** What a given-up request raises: a transport failure, so screens show their own sentence. */
 export const TIMED_OUT = 'O servidor não respondeu a tempo.';
 
-export type TimeLimit = { kind: 'total' | 'silence'; ms: number };
+type TimeLimit = { kind: 'total' | 'silence'; ms: number };
 
 export const LOAD_LIMIT: TimeLimit = { kind: 'total', ms: LOAD_TIME_LIMIT_MS };
 export const SILENCE_LIMIT: TimeLimit = { kind: 'silence', ms: SILENCE_LIMIT_MS };
+export const CONFIG_LIMIT: TimeLimit = { kind: 'total', ms: CONFIG_TIME_LIMIT_MS };
 
 /** The clock of one request, from its start until `stop`. */
-export interface RequestClock {
+interface RequestClock {
   /** Aborts the request once the limit is reached, or once the caller's own signal aborts. */
   signal: AbortSignal;
   /** Bytes moved: a silence limit starts again. */

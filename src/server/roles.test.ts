@@ -5,12 +5,8 @@ import {
   canCustomerPortal,
   canInternalChat,
   canSuperviseAI,
-  defaultMainTab,
-  fallbackTab,
   hasRole,
   membershipRoles,
-  tabPermissions,
-  type MainTab,
 } from './roles';
 
 const member = (fields: Partial<Membership>): Membership => ({ tenant_id: 't1', ...fields });
@@ -51,41 +47,25 @@ describe('activeMembership', () => {
 });
 
 describe('role permissions', () => {
-  // [roles, attend, portal, internal chat, supervise AI, default section]
-  it.each<[string[], boolean, boolean, boolean, boolean, MainTab]>([
-    [['customer'], false, true, false, false, 'portal'],
-    [['employee'], false, false, true, false, 'equipe'],
-    [['agent'], true, false, true, false, 'atendimento'],
-    [['tenant_admin'], true, true, true, true, 'atendimento'],
-    [['ai_supervisor'], false, false, false, true, 'atendimento'],
-    [['customer', 'employee'], false, true, true, false, 'portal'],
-    [['Agent', 'owner'], false, false, false, false, 'atendimento'],
-    [[], false, false, false, false, 'atendimento'],
-  ])('roles %j', (roles, attend, portal, internal, supervise, tab) => {
+  // [roles, attend, portal, internal chat, supervise AI]
+  it.each<[string[], boolean, boolean, boolean, boolean]>([
+    [['customer'], false, true, false, false],
+    [['employee'], false, false, true, false],
+    [['agent'], true, false, true, false],
+    [['tenant_admin'], true, true, true, true],
+    [['ai_supervisor'], false, false, false, true],
+    [['customer', 'employee'], false, true, true, false],
+    [['Agent', 'owner'], false, false, false, false],
+    [[], false, false, false, false],
+  ])('roles %j', (roles, attend, portal, internal, supervise) => {
     expect(canAttend(roles)).toBe(attend);
     expect(canCustomerPortal(roles)).toBe(portal);
     expect(canInternalChat(roles)).toBe(internal);
     expect(canSuperviseAI(roles)).toBe(supervise);
-    expect(defaultMainTab(roles)).toBe(tab);
   });
 
   it('hasRole matches the exact text only', () => {
     expect(hasRole(['agent'], 'agent')).toBe(true);
     expect(hasRole(['agent '], 'agent')).toBe(false);
-  });
-});
-
-describe('fallbackTab', () => {
-  it.each<[string, MainTab, string[], MainTab]>([
-    ['an allowed section stays', 'equipe', ['agent'], 'equipe'],
-    ['attendance falls to the portal first', 'atendimento', ['customer', 'employee'], 'portal'],
-    ['attendance falls to the team without the portal', 'atendimento', ['employee'], 'equipe'],
-    ['the portal falls to attendance first', 'portal', ['agent'], 'atendimento'],
-    ['the portal falls to the team without attendance', 'portal', ['employee'], 'equipe'],
-    ['the team falls to attendance first', 'equipe', ['tenant_admin'], 'equipe'],
-    ['the team falls to the portal without attendance', 'equipe', ['customer'], 'portal'],
-    ['with no section allowed the selection stays', 'portal', ['ai_supervisor'], 'portal'],
-  ])('%s', (_case, selected, roles, expected) => {
-    expect(fallbackTab(selected, tabPermissions(roles))).toBe(expected);
   });
 });

@@ -1,10 +1,9 @@
 import type { Membership } from './records';
 import { session } from './session';
 
-// Which sections and actions a user's roles in the current tenant allow.
-// Roles other than these grant nothing.
-
-export type MainTab = 'atendimento' | 'equipe' | 'portal';
+// What the signed-in user's roles in the current tenant allow: facts of the
+// session, read by the screens that offer a section or an action. Roles
+// other than these grant nothing.
 
 export function membershipRoles(membership: Membership | null | undefined): string[] {
   if (!membership) return [];
@@ -37,41 +36,6 @@ export function canInternalChat(roles: readonly string[]): boolean {
 
 export function canSuperviseAI(roles: readonly string[]): boolean {
   return hasRole(roles, 'ai_supervisor') || hasRole(roles, 'tenant_admin');
-}
-
-export function defaultMainTab(roles: readonly string[]): MainTab {
-  if (canAttend(roles)) return 'atendimento';
-  if (canCustomerPortal(roles)) return 'portal';
-  if (canInternalChat(roles)) return 'equipe';
-  return 'atendimento';
-}
-
-export type TabPermissions = Record<MainTab, boolean>;
-
-export function tabPermissions(roles: readonly string[]): TabPermissions {
-  return {
-    atendimento: canAttend(roles),
-    equipe: canInternalChat(roles),
-    portal: canCustomerPortal(roles),
-  };
-}
-
-const FALLBACK_ORDER: Record<MainTab, [MainTab, MainTab]> = {
-  atendimento: ['portal', 'equipe'],
-  portal: ['atendimento', 'equipe'],
-  equipe: ['atendimento', 'portal'],
-};
-
-/**
- * The section to show when the selected one is not allowed: its first allowed
- * neighbour. With no section allowed at all the selection stays.
- */
-export function fallbackTab(selected: MainTab, allowed: TabPermissions): MainTab {
-  if (allowed[selected]) return selected;
-  const [first, second] = FALLBACK_ORDER[selected];
-  if (allowed[first]) return first;
-  if (allowed[second]) return second;
-  return selected;
 }
 
 /** The signed-in user's roles in the current tenant, read when a screen is drawn. */

@@ -1,8 +1,8 @@
-import { DEFAULT_API_URL } from './address';
+import { PRODUCTION_API_URL } from './address';
 import type { Membership, User } from './records';
 
 /** The signed-in state of the whole app; a session is signed in when it has a token. */
-export interface Session {
+interface Session {
   /** Server address, without trailing "/". */
   apiUrl: string;
   token?: string;
@@ -19,6 +19,6 @@ export interface Session {
 // One record, changed in place and never replaced. Screens read it when they
 // are drawn; changing it redraws nothing.
 export const session: Session = {
-  apiUrl: DEFAULT_API_URL,
+  apiUrl: PRODUCTION_API_URL,
   memberships: [],
 };

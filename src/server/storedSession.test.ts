@@ -6,7 +6,6 @@ import {
 } from '../platform/__fakes__/secureStore';
 import { clearStoredSession, loadStoredSession, persistSession } from './storedSession';
 
-jest.mock('../platform/secureStore', () => jest.requireActual('../platform/__fakes__/secureStore'));
 
 const signedIn = {
   apiUrl: 'http://10.0.2.2:8080',

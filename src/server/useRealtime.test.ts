@@ -7,7 +7,6 @@ import { installNodeWebGlobals } from './testing/nodeWebGlobals';
 import { localServerForSuite } from './testing/serverSuite';
 import { useRealtime } from './useRealtime';
 
-jest.mock('../platform/secureStore', () => jest.requireActual('../platform/__fakes__/secureStore'));
 installNodeWebGlobals();
 
 const server = localServerForSuite();

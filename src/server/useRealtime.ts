@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { connectRealtime, type RealtimeReceiver } from './realtime';
 
-export interface RealtimeOptions {
+interface RealtimeOptions {
   /** The subscription is reopened only when this changes. */
   key?: string | number;
   /**

@@ -14,7 +14,6 @@ import { ERROR_BOUNDARY_BACK, ERROR_BOUNDARY_TITLE } from './AppErrorBoundary';
 import { probeBreaks } from './main/testing/probeLists';
 import { type Answer, type SignInServer, signInServerPerTest } from './login/testing/signInServer';
 
-jest.mock('../platform/secureStore', () => jest.requireActual('../platform/__fakes__/secureStore'));
 jest.mock('../platform/browserSignIn', () =>
   jest.requireActual('../platform/__fakes__/browserSignIn'),
 );

@@ -111,7 +111,7 @@ function AppRoot() {
                     <Stack.Screen name="Home">
                       {({ route, navigation }) => (
                         <MainScreen
-                          onLogout={signOut}
+                          onLogout={() => void signOut()}
                           failure={route.params?.failure}
                           onDismissFailure={() => navigation.setParams({ failure: undefined })}
                         />

@@ -21,7 +21,7 @@ function Fragile({ broken }: { broken: { now: boolean } }) {
   const [presses, setPresses] = useState(0);
   if (broken.now) throw new Error('Cannot read properties of undefined (reading "name")');
   return (
-    <Pressable accessibilityRole="button" onPress={() => setPresses(presses + 1)}>
+    <Pressable role="button" onPress={() => setPresses(presses + 1)}>
       <Text>{`toques: ${presses}`}</Text>
     </Pressable>
   );
@@ -45,7 +45,7 @@ describe('AppErrorBoundary', () => {
   it('shows a Portuguese message instead of a blank screen, and none of the error itself', () => {
     renderBoundary({ now: true });
     expect(screen.getByTestId(ERROR_BOUNDARY_TEST_ID)).toBeTruthy();
-    expect(screen.getByRole('header', { name: ERROR_BOUNDARY_TITLE })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: ERROR_BOUNDARY_TITLE })).toBeTruthy();
     expect(screen.queryByText(/Cannot read|undefined/)).toBeNull();
   });
 

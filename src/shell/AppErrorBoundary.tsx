@@ -11,7 +11,7 @@ import { fontSize, makeStyles, space } from '../ui/theme';
 export const ERROR_BOUNDARY_TEST_ID = 'app-error-boundary';
 
 export const ERROR_BOUNDARY_TITLE = 'Algo deu errado nesta tela.';
-export const ERROR_BOUNDARY_DETAIL = 'Toque abaixo para voltar ao início e tentar de novo.';
+const ERROR_BOUNDARY_DETAIL = 'Toque abaixo para voltar ao início e tentar de novo.';
 export const ERROR_BOUNDARY_BACK = 'Voltar ao início';
 export const ERROR_BOUNDARY_SIGN_OUT = 'Sair da conta';
 
@@ -59,15 +59,15 @@ function ErrorView({ onBack, onSignOut }: { onBack: () => void; onSignOut?: () =
         { paddingTop: insets.top + space.x5, paddingBottom: insets.bottom + space.x5 },
       ]}
     >
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} role="heading">
         {ERROR_BOUNDARY_TITLE}
       </Text>
       <Text style={styles.detail}>{ERROR_BOUNDARY_DETAIL}</Text>
       <Pressable
         style={styles.button}
         onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel={ERROR_BOUNDARY_BACK}
+        role="button"
+        aria-label={ERROR_BOUNDARY_BACK}
       >
         <Text style={styles.buttonText}>{ERROR_BOUNDARY_BACK}</Text>
       </Pressable>
@@ -75,8 +75,8 @@ function ErrorView({ onBack, onSignOut }: { onBack: () => void; onSignOut?: () =
         <Pressable
           style={styles.secondary}
           onPress={onSignOut}
-          accessibilityRole="button"
-          accessibilityLabel={ERROR_BOUNDARY_SIGN_OUT}
+          role="button"
+          aria-label={ERROR_BOUNDARY_SIGN_OUT}
         >
           <Text style={styles.secondaryText}>{ERROR_BOUNDARY_SIGN_OUT}</Text>
         </Pressable>

@@ -1,6 +1,6 @@
 import { startInboxEarly } from '../attendance/inbox/startInboxEarly';
-import { defaultMainTab, fallbackTab, tabPermissions, type MainTab } from '../server';
 import { lazyComponent, type LazyComponent } from './lazyComponent';
+import { defaultMainTab, fallbackTab, tabPermissions, type MainTab } from './sectionChoice';
 import { ListLoading } from '../ui/ListLoading';
 
 export const SECTION_ORDER: readonly MainTab[] = ['atendimento', 'equipe', 'portal'];

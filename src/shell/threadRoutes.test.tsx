@@ -17,7 +17,6 @@ import {
   threadRouteId,
 } from './threadRoutes';
 
-jest.mock('../platform/secureStore', () => jest.requireActual('../platform/__fakes__/secureStore'));
 installNodeWebGlobals();
 
 // The thread screens have tests of their own: here each one names the record

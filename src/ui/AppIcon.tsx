@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 
 import { useColors } from './theme';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** The composer's glyphs, named by what they do. */
 export const composerIcons = {

@@ -41,7 +41,7 @@ export function Avatar({ name, uri, size = 46 }: AvatarProps) {
     );
   }
   return (
-    <View style={[styles.center, circle]} importantForAccessibility="no-hide-descendants">
+    <View style={[styles.center, circle]} aria-hidden>
       <Text style={[styles.letters, { fontSize: size * 0.36 }]}>{initials(name || '?')}</Text>
     </View>
   );

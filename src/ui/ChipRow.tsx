@@ -15,7 +15,7 @@ export function ChipRow({ role, label, children }: Props) {
     <ScrollView
       horizontal
       role={role}
-      aria-label={label}
+      accessibilityLabel={label}
       showsHorizontalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       style={styles.scroller}

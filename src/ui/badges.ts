@@ -1,7 +1,7 @@
 import type { BadgeKind } from '../rules';
 import type { ColorRole } from './theme';
 
-export interface BadgeRoles {
+interface BadgeRoles {
   background: ColorRole;
   text: ColorRole;
 }

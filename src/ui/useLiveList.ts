@@ -4,9 +4,9 @@ import { useLatestLoad, useRealtime, type RealtimeEvent } from '../server';
 import { actionErrorMessage } from './chrome';
 
 /** Live lists also reload on this period, for changes whose events were missed. */
-export const LIVE_LIST_RELOAD_MS = 15_000;
+const LIVE_LIST_RELOAD_MS = 15_000;
 
-export interface LiveListSource<T> {
+interface LiveListSource<T> {
   fetchList: (signal: AbortSignal) => Promise<T[]>;
   /** Events after which the list is loaded again. */
   reloadsOn: (event: RealtimeEvent) => boolean;
@@ -63,7 +63,7 @@ export function useLiveList<T>({
     },
     [reloadsOn, load],
   );
-  useRealtime(onEvent, { onReopen: load });
+  useRealtime(onEvent, { onReopen: () => void load() });
 
   const refresh = useCallback(() => {
     setRefreshing(true);

@@ -46,9 +46,8 @@ export function ComposerRow(props: Props) {
           <Pressable
             onPress={props.onTogglePrivate}
             style={roundButton.shape}
-            accessibilityRole="button"
-            accessibilityLabel={privateOn ? 'Nota privada ligada' : 'Nota privada'}
-            accessibilityState={{ selected: privateOn }}
+            role="button"
+            aria-label={privateOn ? 'Nota privada ligada' : 'Nota privada'}
           >
             <AppIcon
               name={privateOn ? composerIcons.lock : composerIcons.lockOpen}
@@ -63,7 +62,7 @@ export function ComposerRow(props: Props) {
               onChangeText={props.onChangeText}
               placeholder={props.placeholder}
               placeholderTextColor={colors.iconMuted}
-              accessibilityLabel={props.placeholder}
+              aria-label={props.placeholder}
               editable={props.editable}
               showSoftInputOnFocus={props.keyboardOnFocus}
               multiline
@@ -96,9 +95,9 @@ export function ComposerRow(props: Props) {
           onPress={props.onSend}
           disabled={sendDisabled}
           style={[roundButton.shape, roundButton.send, sendDisabled && styles.sendDisabled]}
-          accessibilityRole="button"
-          accessibilityLabel="Enviar"
-          accessibilityState={{ disabled: sendDisabled }}
+          role="button"
+          aria-label="Enviar"
+          aria-disabled={sendDisabled}
         >
           {uploadBusy ? (
             <Text style={styles.busy}>…</Text>
@@ -127,9 +126,9 @@ function FieldButton({ label, icon, size, disabled, onPress }: FieldButtonProps)
       disabled={disabled}
       hitSlop={6}
       style={[styles.fieldButton, disabled && styles.fieldButtonDisabled]}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      role="button"
+      aria-label={label}
+      aria-disabled={disabled}
     >
       <AppIcon name={icon} size={size} />
     </Pressable>

@@ -190,7 +190,9 @@ describe('AgentConversationList', () => {
     const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
     const spinner = () => refreshControl().props.refreshing as boolean;
 
-    act(() => refreshControl().props.onRefresh());
+    act(() => {
+      refreshControl().props.onRefresh();
+    });
     await waitFor(() => expect(server.listQueries).toHaveLength(2));
     fireEvent.press(screen.getByText('Todas'));
     await expect(server.listRequests[1]!.ended).resolves.toBe('abandoned');
@@ -340,7 +342,9 @@ describe('AgentConversationList', () => {
     server.onCounts = () => counts.promise;
     const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
 
-    act(() => refreshControl().props.onRefresh());
+    act(() => {
+      refreshControl().props.onRefresh();
+    });
     await waitFor(() => expect(server.listQueries).toEqual([QUEUE, QUEUE]));
     await waitFor(() => expect(server.countRequests).toBe(2));
     expect(refreshControl().props.refreshing).toBe(true);

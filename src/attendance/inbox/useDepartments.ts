@@ -1,18 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { listDepartments, type Department } from '../../server';
+import { useQuietList } from '../../ui/useQuietList';
 
 /** The departments, loaded once; a failed load leaves none. */
 export function useDepartments(): Department[] {
-  const [departments, setDepartments] = useState<Department[]>([]);
+  const { items, load } = useQuietList(listDepartments);
   useEffect(() => {
-    // Nobody waits for the answer once the list goes away.
-    const load = new AbortController();
-    listDepartments(load.signal).then(
-      (answer) => setDepartments(answer),
-      () => !load.signal.aborted && setDepartments([]),
-    );
-    return () => load.abort();
-  }, []);
-  return departments;
+    void load.request();
+  }, [load]);
+  return items;
 }

@@ -1,28 +1,26 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
-import { listDepartments, listMembers, type Department, type Member } from '../../server';
+import { listDepartments, listMembers } from '../../server';
+import { useQuietList } from '../../ui/useQuietList';
 
 /**
  * Members and departments, asked for again on every opening (`loadKey`
- * defined and changed). A failed load leaves that list empty, silently.
+ * defined and changed). A failed load leaves that list empty, silently; an
+ * answer to an earlier opening is dropped.
  */
 export function useTransferTargets(loadKey: string | undefined) {
-  const [members, setMembers] = useState<Member[]>([]);
-  const [departments, setDepartments] = useState<Department[]>([]);
+  const members = useQuietList(listMembers);
+  const departments = useQuietList(listDepartments);
+  const { load: memberLoad } = members;
+  const { load: departmentLoad } = departments;
   useEffect(() => {
     if (loadKey === undefined) return;
-    let current = true;
-    listMembers().then(
-      (answer) => current && setMembers(answer),
-      () => current && setMembers([]),
-    );
-    listDepartments().then(
-      (answer) => current && setDepartments(answer),
-      () => current && setDepartments([]),
-    );
+    void memberLoad.restart();
+    void departmentLoad.restart();
     return () => {
-      current = false;
+      memberLoad.stop();
+      departmentLoad.stop();
     };
-  }, [loadKey]);
-  return { members, departments };
+  }, [loadKey, memberLoad, departmentLoad]);
+  return { members: members.items, departments: departments.items };
 }

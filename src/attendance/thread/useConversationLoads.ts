@@ -7,7 +7,6 @@ import {
   listProtocolSettings,
   useLatestLoad,
   type CannedResponse,
-  type LoadTurn,
   type Conversation,
   type ProtocolSettings,
 } from '../../server';
@@ -41,6 +40,26 @@ export interface ConversationLoads {
 }
 
 /**
+ * One kind of load: its answer shown once it is in hand and still current,
+ * a failure in the banner with the kind's own sentence.
+ */
+function useShownLoad<T>(
+  fetch: (signal: AbortSignal) => Promise<T>,
+  show: (answer: T) => void,
+  failed: string,
+  showFailure: ErrorBanner['showFailure'],
+) {
+  return useLatestLoad(async ({ signal, accept }) => {
+    try {
+      const answer = await fetch(signal);
+      if (accept()) show(answer);
+    } catch (failure) {
+      showFailure(failure, failed);
+    }
+  });
+}
+
+/**
  * What the conversation thread shows besides its messages, and the loads
  * that fill it. Each kind has one request out and ends on the answer of its
  * latest load; loads still out when the thread goes away are aborted.
@@ -58,33 +77,24 @@ export function useConversationLoads(
   }, [conversation]);
   const { id } = initial;
 
-  // One kind of load: its answer shown once it is in hand and still current,
-  // a failure in the banner with the kind's own sentence.
-  const loadInto =
-    <T>(fetch: (signal: AbortSignal) => Promise<T>, show: (answer: T) => void, failed: string) =>
-    async ({ signal, accept }: LoadTurn) => {
-      try {
-        const answer = await fetch(signal);
-        if (accept()) show(answer);
-      } catch (failure) {
-        showFailure(failure, failed);
-      }
-    };
-
-  const conversationLoad = useLatestLoad(
-    loadInto((signal) => fetchConversation(id, signal), setConversation, CONVERSATION_LOAD_FAILED),
+  const conversationLoad = useShownLoad(
+    (signal) => fetchConversation(id, signal),
+    setConversation,
+    CONVERSATION_LOAD_FAILED,
+    showFailure,
   );
-  const quickRepliesLoad = useLatestLoad(
-    loadInto(listCannedResponses, setQuickReplies, QUICK_REPLIES_LOAD_FAILED),
+  const quickRepliesLoad = useShownLoad(
+    listCannedResponses,
+    setQuickReplies,
+    QUICK_REPLIES_LOAD_FAILED,
+    showFailure,
   );
   // Picked when the answer lands: the department may have changed meanwhile.
-  const closingSettingsLoad = useLatestLoad(
-    loadInto(
-      listProtocolSettings,
-      (answer: ProtocolSettings[]) =>
-        setClosingSettings(pickProtocolSettings(answer, current.current.department_id)),
-      CLOSING_SETTINGS_LOAD_FAILED,
-    ),
+  const closingSettingsLoad = useShownLoad(
+    listProtocolSettings,
+    (answer) => setClosingSettings(pickProtocolSettings(answer, current.current.department_id)),
+    CLOSING_SETTINGS_LOAD_FAILED,
+    showFailure,
   );
 
   // Actions' answers are ordered with the conversation loads, never aborted.

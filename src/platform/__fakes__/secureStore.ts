@@ -1,8 +1,5 @@
-// In-memory stand-in for the secure store in tests. Plug it in with
-//   jest.mock('<path>/platform/secureStore', () =>
-//     jest.requireActual('<path>/platform/__fakes__/secureStore'),
-//   );
-// It answers like the device store (null for a missing key, async) and can be
+// In-memory stand-in for the secure store, plugged in for every test by
+// jest.setup.js. It answers like the device store (null for a missing key, async) and can be
 // told to fail on a key, to test what a half-written session leaves behind.
 
 const values = new Map<string, string>();

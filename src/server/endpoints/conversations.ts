@@ -76,8 +76,8 @@ export async function listDepartments(signal?: AbortSignal): Promise<Department[
   return readList(await api('GET', '/departments', undefined, signal), readDepartment);
 }
 
-export async function listMembers(): Promise<Member[]> {
-  return readList(await api('GET', '/members'), readMember);
+export async function listMembers(signal?: AbortSignal): Promise<Member[]> {
+  return readList(await api('GET', '/members', undefined, signal), readMember);
 }
 
 export async function fetchConversation(id: string, signal?: AbortSignal): Promise<Conversation> {

@@ -1,4 +1,5 @@
 import type { RealtimeEvent } from '../records';
+import type { TrafficServer } from './appTraffic';
 import { answerJson, startLocalServer, type ReceivedRequest } from './localServer';
 
 /** An answer that fails with the server's `error` text. */
@@ -15,7 +16,7 @@ export type RouteHandler = (request: ReceivedRequest) => unknown;
  * tests. A handler may answer late, so a test decides the order in which
  * answers arrive.
  */
-export interface ApiTestServer {
+export interface ApiTestServer extends TrafficServer {
   apiUrl: string;
   /** Answers "{method} {path}" (path under /api/v1, without query) from now on. */
   route(method: string, path: string, handler: RouteHandler): void;
@@ -43,6 +44,7 @@ export async function startApiTestServer(): Promise<ApiTestServer> {
   const routes = new Map<string, RouteHandler>();
   const key = (method: string, path: string) => `${method} ${API}${path}`;
   const pathOf = (request: ReceivedRequest) => request.url.split('?')[0] ?? '';
+  let eventsSent = 0;
   routes.set(key('POST', '/realtime/ticket'), () => ({
     ticket: 't1',
     expires_at: new Date(Date.now() + 3_600_000).toISOString(),
@@ -64,8 +66,15 @@ export async function startApiTestServer(): Promise<ApiTestServer> {
     openSockets: () => local.sockets.filter((s) => !s.closed).length,
     frames: () => local.sockets.flatMap((s) => s.frames.map((frame): unknown => JSON.parse(frame))),
     push: (event) => {
-      for (const s of local.sockets) if (!s.closed) s.socket.send(JSON.stringify(event));
+      for (const s of local.sockets) {
+        if (s.closed) continue;
+        s.socket.send(JSON.stringify(event));
+        eventsSent += 1;
+      }
     },
+    received: local.received,
+    inFlight: local.inFlight,
+    eventsSent: () => eventsSent,
     close: () => local.close(),
   };
 }

@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import { WebSocketServer, type WebSocket as ServerSocket } from 'ws';
 
+import { resetAppTraffic, type TrafficServer } from './appTraffic';
+
 // A real HTTP (and WebSocket) server on 127.0.0.1 for the tests of the
 // server access layer. Each test file starts its own and closes it.
 
@@ -25,7 +27,7 @@ export interface ReceivedSocket {
   closed: boolean;
 }
 
-export interface LocalServer {
+export interface LocalServer extends TrafficServer {
   /** "http://127.0.0.1:{port}" */
   address: string;
   requests: ReceivedRequest[];
@@ -40,7 +42,9 @@ export interface LocalServer {
   close(): Promise<void>;
 }
 
+/** A server for the app under test: its traffic is counted afresh from here (`appTraffic`). */
 export async function startLocalServer(): Promise<LocalServer> {
+  resetAppTraffic();
   let handler: Handler = (_request, response) => {
     response.writeHead(404).end();
   };
@@ -88,6 +92,7 @@ export async function startLocalServer(): Promise<LocalServer> {
     address: `http://127.0.0.1:${port}`,
     requests,
     sockets,
+    received: () => requests.length,
     inFlight: () => open,
     peakInFlight: () => peak,
     resetPeak() {

@@ -4,11 +4,13 @@ import { JSDOM } from 'jsdom';
 import WebSocketClient from 'ws';
 
 import { session } from '../session';
+import { countingFetch, countingWebSocket } from './appTraffic';
 
 // jest-expo replaces fetch, FormData, Blob and friends with React Native's
 // stand-ins, which reach no network. Tests that talk to a real local server
 // put Node's own implementations back (taken from Node's main realm), and
-// use the ws client as the platform's WebSocket.
+// use the ws client as the platform's WebSocket; both count the app's
+// traffic (`appTraffic`).
 const NODE_WEB_GLOBALS = [
   'fetch',
   'Headers',
@@ -44,8 +46,9 @@ export function installNodeWebGlobals(): void {
   const nodeGlobals = runInThisContext('globalThis') as Record<string, unknown>;
   const testGlobals = globalThis as unknown as Record<string, unknown>;
   for (const name of NODE_WEB_GLOBALS) testGlobals[name] = nodeGlobals[name];
+  testGlobals.fetch = countingFetch(nodeGlobals.fetch as typeof fetch);
   testGlobals.FormData = anyPage.window.FormData;
   testGlobals.Blob = anyPage.window.Blob;
   testGlobals.XMLHttpRequest = PageXMLHttpRequest;
-  testGlobals.WebSocket = WebSocketClient;
+  testGlobals.WebSocket = countingWebSocket(WebSocketClient);
 }

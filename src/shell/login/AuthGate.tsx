@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fontSize, makeStyles, space, useColors } from '../../ui/theme';
 import { BrandTitle } from './BrandTitle';
 
-export type AuthGateKind = 'oidc-exchange' | 'dev' | 'boot';
+type AuthGateKind = 'oidc-exchange' | 'dev' | 'boot';
 
 const TEXTS: Record<AuthGateKind, { title: string; detail: string } | undefined> = {
   'oidc-exchange': { title: 'Entrando na sua conta', detail: 'Validando credenciais…' },
@@ -21,7 +21,7 @@ export function AuthGate({ kind }: { kind: AuthGateKind }) {
   return (
     <View
       style={[styles.gate, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
-      accessibilityLiveRegion="polite"
+      aria-live="polite"
     >
       <BrandTitle />
       <ActivityIndicator
@@ -32,7 +32,7 @@ export function AuthGate({ kind }: { kind: AuthGateKind }) {
       />
       {texts ? (
         <>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} role="heading">
             {texts.title}
           </Text>
           <Text style={styles.detail}>{texts.detail}</Text>

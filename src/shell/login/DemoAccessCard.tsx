@@ -19,8 +19,8 @@ export function DemoAccessCard({ users, signIn }: { users: DevUser[]; signIn: Si
       <Pressable
         style={formStyles.toggle}
         onPress={signIn.toggleDemoList}
-        accessibilityRole="button"
-        accessibilityLabel={open ? 'Ocultar acesso demo' : 'Mostrar acesso demo'}
+        role="button"
+        aria-label={open ? 'Ocultar acesso demo' : 'Mostrar acesso demo'}
         aria-expanded={open}
       >
         <Text style={formStyles.toggleText}>{`Acesso demo (dev) ${open ? '▴' : '▾'}`}</Text>
@@ -30,7 +30,7 @@ export function DemoAccessCard({ users, signIn }: { users: DevUser[]; signIn: Si
       </Text>
       {open ? (
         <>
-          <View accessibilityRole="radiogroup" style={styles.list}>
+          <View role="radiogroup" style={styles.list}>
             {users.map((user) => (
               <DemoUserRow
                 key={user.email}
@@ -63,8 +63,8 @@ function DemoUserRow({ user, selected, onSelect }: DemoUserRowProps) {
     <Pressable
       style={[styles.row, selected && styles.selected]}
       onPress={onSelect}
-      accessibilityRole="radio"
-      accessibilityLabel={`${user.name}, ${user.email}`}
+      role="radio"
+      aria-label={`${user.name}, ${user.email}`}
       aria-checked={selected}
     >
       <Avatar name={user.name} size={40} />

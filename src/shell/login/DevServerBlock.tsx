@@ -33,7 +33,7 @@ export function DevServerBlock({ signIn }: { signIn: SignIn }) {
           autoCapitalize="none"
           autoCorrect={false}
           keyboardType="url"
-          accessibilityLabel="Endereço do servidor da API"
+          aria-label="Endereço do servidor da API"
         />
         <AddressButton text="OK" onPress={() => signIn.applyAddress(signIn.addressText)} />
       </View>
@@ -44,12 +44,7 @@ export function DevServerBlock({ signIn }: { signIn: SignIn }) {
 function AddressButton({ text, onPress }: { text: string; onPress: () => void }) {
   const styles = useStyles();
   return (
-    <Pressable
-      style={styles.button}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-    >
+    <Pressable style={styles.button} onPress={onPress} role="button" aria-label={text}>
       <Text style={styles.buttonText}>{text}</Text>
     </Pressable>
   );

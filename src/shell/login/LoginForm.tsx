@@ -35,7 +35,7 @@ export function LoginForm({ signIn }: { signIn: SignIn }) {
           onPress={signIn.startOidcSignIn}
         />
         {signIn.error ? (
-          <Text style={styles.error} accessibilityRole="alert">
+          <Text style={styles.error} role="alert">
             {signIn.error}
           </Text>
         ) : null}
@@ -44,7 +44,7 @@ export function LoginForm({ signIn }: { signIn: SignIn }) {
             <Pressable
               style={[formStyles.toggle, styles.advancedToggle]}
               onPress={signIn.toggleAdvanced}
-              accessibilityRole="button"
+              role="button"
               aria-expanded={advancedOpen}
             >
               <Text

@@ -5,9 +5,6 @@ import { signInServerPerTest } from './testing/signInServer';
 import { renderLogin } from './testing/renderLogin';
 import { UNREACHABLE_API } from './texts';
 
-jest.mock('../../platform/secureStore', () =>
-  jest.requireActual('../../platform/__fakes__/secureStore'),
-);
 jest.mock('../../platform/browserSignIn', () =>
   jest.requireActual('../../platform/__fakes__/browserSignIn'),
 );

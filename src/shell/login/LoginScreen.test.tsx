@@ -9,11 +9,8 @@ import {
 } from '../../platform/__fakes__/browserSignIn';
 import { setItem, storedValues } from '../../platform/__fakes__/secureStore';
 import { session } from '../../server';
-import {
-  closedPortAddress,
-  realDelay,
-  waitFor as waitOnRealClock,
-} from '../../server/testing/localServer';
+import { closedPortAddress, waitFor as waitOnRealClock } from '../../server/testing/localServer';
+import { untilQuiet } from '../../server/testing/untilQuiet';
 import {
   devConfig,
   ME,
@@ -24,9 +21,6 @@ import {
 import { renderLogin } from './testing/renderLogin';
 import { REFUSED_SIGN_IN_ANSWER, UNREACHABLE_API } from './texts';
 
-jest.mock('../../platform/secureStore', () =>
-  jest.requireActual('../../platform/__fakes__/secureStore'),
-);
 jest.mock('../../platform/browserSignIn', () =>
   jest.requireActual('../../platform/__fakes__/browserSignIn'),
 );
@@ -83,7 +77,7 @@ describe('LoginScreen: configuration and automatic start', () => {
     act(() => finishBrowser({ type: 'cancel' }));
     expect(await screen.findByRole('button', SIGN_IN_BUTTON)).toBeEnabled();
     expect(screen.queryByText(/Login|Falha|API/)).toBeNull();
-    await act(() => realDelay(50));
+    await untilQuiet(server);
     expect(browserRequests()).toHaveLength(1);
 
     fireEvent.press(signInButton());
@@ -123,16 +117,13 @@ describe('LoginScreen: configuration and automatic start', () => {
       waitOnRealClock(() => server.requestsTo('/api/v1/auth/config').length === 1, 'the request'),
     );
 
-    // Settles what the timers started without moving the fake clock on.
-    const settle = () => act(() => realDelay(50));
-
     act(() => jest.advanceTimersByTime(7999));
-    await settle();
+    await untilQuiet(server);
     expect(screen.queryByText(UNREACHABLE_API)).toBeNull();
     expect(screen.queryByRole('button', SIGN_IN_BUTTON)).toBeNull();
 
     act(() => jest.advanceTimersByTime(1));
-    await settle();
+    await untilQuiet(server);
     expect(screen.getByText(UNREACHABLE_API)).toBeTruthy();
     expect(signInButton()).toBeDisabled();
   });

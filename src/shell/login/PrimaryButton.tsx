@@ -21,8 +21,8 @@ export function PrimaryButton({ title, detail, disabled, onPress }: PrimaryButto
       style={[styles.button, disabled && styles.disabled]}
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={detail ? `${title}, ${detail}` : title}
+      role="button"
+      aria-label={detail ? `${title}, ${detail}` : title}
       aria-disabled={disabled}
     >
       <Text style={styles.title}>{title}</Text>

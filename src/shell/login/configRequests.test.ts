@@ -3,13 +3,13 @@ import type { ServerResponse } from 'node:http';
 import type { AuthConfig } from '../../server';
 import {
   answerJson,
-  realDelay,
   startLocalServer,
   waitFor,
   type LocalServer,
 } from '../../server/testing/localServer';
+import { isQuiet } from '../../server/testing/appTraffic';
 import { installNodeWebGlobals } from '../../server/testing/nodeWebGlobals';
-import { createConfigRequests, type ConfigRequestHandlers } from './configRequests';
+import { createConfigRequests } from './configRequests';
 
 let server: LocalServer;
 // Answers held back until the test releases them, by request order.
@@ -29,12 +29,9 @@ afterEach(() => server.close());
 
 function recorder() {
   const events: string[] = [];
-  const handlers: ConfigRequestHandlers = {
-    onConfig: (config: AuthConfig) => events.push(`config ${config.issuer}`),
-    onFailure: () => events.push('failure'),
-    onSettled: () => events.push('settled'),
-  };
-  return { events, handlers };
+  const onAnswer = (config: AuthConfig | undefined) =>
+    events.push(config ? `config ${config.issuer}` : 'failure');
+  return { events, onAnswer };
 }
 
 const answer = (index: number, issuer: string) =>
@@ -45,29 +42,29 @@ describe('createConfigRequests', () => {
     const requests = createConfigRequests();
     const first = recorder();
     const second = recorder();
-    requests.load(server.address, first.handlers);
+    requests.load(server.address, first.onAnswer);
     await waitFor(() => held.length === 1, 'the first request');
-    requests.load(server.address, second.handlers);
+    requests.load(server.address, second.onAnswer);
     await waitFor(() => held.length === 2, 'the second request');
 
     answer(1, 'https://second');
-    await waitFor(() => second.events.length === 2, 'the second answer');
+    await waitFor(() => second.events.length === 1, 'the second answer');
     answer(0, 'https://first');
-    await realDelay(50);
+    await waitFor(() => isQuiet(server), 'the answers to be read');
 
     expect(first.events).toEqual([]);
-    expect(second.events).toEqual(['config https://second', 'settled']);
+    expect(second.events).toEqual(['config https://second']);
   });
 
   it('a cancelled request reports nothing when its answer comes', async () => {
     const requests = createConfigRequests();
     const pending = recorder();
-    requests.load(server.address, pending.handlers);
+    requests.load(server.address, pending.onAnswer);
     await waitFor(() => held.length === 1, 'the request');
 
     requests.cancel();
     answer(0, 'https://late');
-    await realDelay(50);
+    await waitFor(() => isQuiet(server), 'the answers to be read');
     expect(pending.events).toEqual([]);
   });
 });

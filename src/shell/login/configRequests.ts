@@ -1,63 +1,31 @@
-import { fetchAuthConfig, type AuthConfig } from '../../server';
+import { fetchAuthConfig, latestLoad, type AuthConfig } from '../../server';
 
-export const CONFIG_TIMEOUT_MS = 8000;
-
-export interface ConfigRequestHandlers {
-  onConfig(config: AuthConfig): void;
-  onFailure(): void;
-  /** After either, for the request that is still the pending one. */
-  onSettled(): void;
-}
-
-export interface ConfigRequests {
-  /** Starts a request for `address`, cancelling the one before it. */
-  load(address: string, handlers: ConfigRequestHandlers): void;
+interface ConfigRequests {
+  /**
+   * Asks the server at `address` for its sign-in configuration, cancelling
+   * the request before it. `onAnswer` gets the configuration, or nothing when
+   * the request failed, and only while the request is the latest.
+   */
+  load(address: string, onAnswer: (config: AuthConfig | undefined) => void): void;
   /** Cancels the pending request; it reports nothing. */
   cancel(): void;
 }
 
-// The cut-off does not rely on the transport honouring the abort signal.
-function rejectWhenAborted(signal: AbortSignal): Promise<never> {
-  return new Promise((_resolve, reject) => {
-    signal.addEventListener('abort', () => reject(new Error('cancelled')), { once: true });
-  });
-}
-
-/**
- * Sign-in configuration requests, one pending at a time: only the latest may
- * report, and each is cut off after `CONFIG_TIMEOUT_MS`.
- */
+/** Sign-in configuration requests: a `latestLoad` whose input is the address. */
 export function createConfigRequests(): ConfigRequests {
-  let pending: AbortController | undefined;
-
-  function cancel() {
-    pending?.abort();
-    pending = undefined;
-  }
-
-  function load(address: string, handlers: ConfigRequestHandlers) {
-    cancel();
-    const request = new AbortController();
-    pending = request;
-    const isPending = () => pending === request;
-    const timer = setTimeout(() => request.abort(), CONFIG_TIMEOUT_MS);
-
-    Promise.race([fetchAuthConfig(address, request.signal), rejectWhenAborted(request.signal)])
-      .then(
-        (config) => {
-          if (isPending()) handlers.onConfig(config);
-        },
-        () => {
-          if (isPending()) handlers.onFailure();
-        },
-      )
-      .finally(() => {
-        clearTimeout(timer);
-        if (!isPending()) return;
-        pending = undefined;
-        handlers.onSettled();
-      });
-  }
-
-  return { load, cancel };
+  let next: { address: string; onAnswer: (config: AuthConfig | undefined) => void } | undefined;
+  const requests = latestLoad(async ({ signal, accept }) => {
+    if (!next) return;
+    const { address, onAnswer } = next;
+    // Unreachable, refused or given up: the form says the address failed.
+    const config = await fetchAuthConfig(address, signal).catch(() => undefined);
+    if (accept()) onAnswer(config);
+  });
+  return {
+    load(address, onAnswer) {
+      next = { address, onAnswer };
+      void requests.restart();
+    },
+    cancel: () => requests.stop(),
+  };
 }

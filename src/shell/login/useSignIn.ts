@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import {
-  DEFAULT_API_URL,
   loadMe,
   loadStoredSession,
   postDevLogin,
+  PRODUCTION_API_URL,
   resolveApiUrl,
   saveSession,
   session,
@@ -13,75 +13,43 @@ import {
 import { exchangeCode, oauthRedirectUri, signInWithBrowser } from '../../platform/browserSignIn';
 import { actionErrorMessage } from '../../ui/chrome';
 import { createConfigRequests } from './configRequests';
+import { initialSignIn, signInReducer, type SignInState } from './signInState';
 import {
   DEV_SIGN_IN_FAILED,
   IDENTITY_PROVIDER_FAILED,
   OIDC_SIGN_IN_FAILED,
   REFUSED_SIGN_IN_ANSWER,
-  UNREACHABLE_API,
 } from './texts';
 
 const CLIENT_ID = 'vexlo-mobile';
 const SCOPES = ['openid', 'profile', 'email', 'organization:*'];
 
-export type GateKind = 'oidc-exchange' | 'dev';
+export type { GateKind } from './signInState';
 
-export interface SignIn {
-  addressText: string;
+export interface SignIn extends SignInState {
   setAddressText(text: string): void;
-  config?: AuthConfig;
-  loading: boolean;
-  error?: string;
-  gate?: GateKind;
-  browserRunning: boolean;
-  autoStarted: boolean;
-  selectedEmail?: string;
   selectEmail(email: string): void;
-  demoBusy: boolean;
-  advancedOpen: boolean;
   toggleAdvanced(): void;
-  demoListOpen: boolean;
   toggleDemoList(): void;
-  startOidcSignIn(): Promise<void>;
-  devLogin(): Promise<void>;
+  startOidcSignIn(): void;
+  devLogin(): void;
   /** "Produção", "Local (dev)" and "OK": point the screen at `address` and load its configuration. */
   applyAddress(address: string): void;
 }
 
-/** The sign-in screen's state and steps. */
+/** The sign-in screen's state (`signInReducer`) and steps. */
 export function useSignIn(onLoggedIn: () => void): SignIn {
-  const [addressText, setAddressText] = useState(DEFAULT_API_URL);
-  const [config, setConfig] = useState<AuthConfig>();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string>();
-  const [gate, setGate] = useState<GateKind>();
-  const [browserRunning, setBrowserRunning] = useState(false);
-  const [autoStarted, setAutoStarted] = useState(false);
-  const [selectedEmail, setSelectedEmail] = useState<string>();
-  const [demoBusy, setDemoBusy] = useState(false);
-  // Kept here, not in the form, so they survive the waits between forms.
-  const [advancedOpen, setAdvancedOpen] = useState(false);
-  const [demoListOpen, setDemoListOpen] = useState(false);
+  const [state, dispatch] = useReducer(signInReducer, PRODUCTION_API_URL, initialSignIn);
+  const { addressText, config, loading, gate, autoStarted, selectedEmail, demoBusy } = state;
   const signInInFlight = useRef(false);
   const [requests] = useState(createConfigRequests);
 
   const loadConfig = useCallback(
     (address: string) => {
-      setLoading(true);
-      requests.load(address, {
-        onConfig(answer) {
-          setConfig(answer);
-          setError(undefined);
-          setSelectedEmail(undefined);
-        },
-        onFailure() {
-          setConfig(undefined);
-          setError(UNREACHABLE_API);
-        },
-        onSettled() {
-          setLoading(false);
-        },
-      });
+      dispatch({ type: 'configRequested' });
+      requests.load(address, (answer: AuthConfig | undefined) =>
+        dispatch({ type: 'configAnswered', config: answer }),
+      );
     },
     [requests],
   );
@@ -89,7 +57,7 @@ export function useSignIn(onLoggedIn: () => void): SignIn {
   useEffect(() => {
     let shown = true;
     // A store that cannot be read leaves the production address.
-    loadStoredSession()
+    void loadStoredSession()
       .then(
         (stored) => stored.apiUrl,
         () => undefined,
@@ -97,7 +65,7 @@ export function useSignIn(onLoggedIn: () => void): SignIn {
       .then((storedAddress) => {
         if (!shown) return;
         const address = resolveApiUrl(storedAddress);
-        setAddressText(address);
+        dispatch({ type: 'addressRestored', address });
         session.apiUrl = address;
         loadConfig(address);
       });
@@ -116,8 +84,7 @@ export function useSignIn(onLoggedIn: () => void): SignIn {
   const startOidcSignIn = useCallback(async () => {
     if (!config || signInInFlight.current) return;
     signInInFlight.current = true;
-    setBrowserRunning(true);
-    setError(undefined);
+    dispatch({ type: 'browserOpened' });
     try {
       const redirectUri = oauthRedirectUri();
       const result = await signInWithBrowser({
@@ -128,12 +95,16 @@ export function useSignIn(onLoggedIn: () => void): SignIn {
       });
       if (result.type !== 'success') {
         // A closed browser is the user's choice, not a failure to report.
-        if (result.type === 'error') setError(result.message || IDENTITY_PROVIDER_FAILED);
-        if (result.type === 'refused') setError(REFUSED_SIGN_IN_ANSWER[result.reason]);
-        setGate(undefined);
+        const error =
+          result.type === 'error'
+            ? result.message || IDENTITY_PROVIDER_FAILED
+            : result.type === 'refused'
+              ? REFUSED_SIGN_IN_ANSWER[result.reason]
+              : undefined;
+        dispatch({ type: 'browserReturned', error });
         return;
       }
-      setGate('oidc-exchange');
+      dispatch({ type: 'exchangeStarted' });
       const tokens = await exchangeCode({
         issuer: config.issuer,
         clientId: CLIENT_ID,
@@ -147,26 +118,23 @@ export function useSignIn(onLoggedIn: () => void): SignIn {
       session.idToken = tokens.idToken;
       await completeSignIn();
     } catch (failure) {
-      setError(actionErrorMessage(failure, OIDC_SIGN_IN_FAILED));
-      setGate(undefined);
+      dispatch({ type: 'oidcFailed', error: actionErrorMessage(failure, OIDC_SIGN_IN_FAILED) });
     } finally {
       signInInFlight.current = false;
-      setBrowserRunning(false);
+      dispatch({ type: 'browserEnded' });
     }
   }, [addressText, completeSignIn, config]);
 
   // Opens the browser by itself once per configuration the user asked for.
   useEffect(() => {
     if (autoStarted || loading || !config || gate) return;
-    setAutoStarted(true);
+    dispatch({ type: 'autoStarted' });
     void startOidcSignIn();
   }, [autoStarted, config, gate, loading, startOidcSignIn]);
 
   const devLogin = useCallback(async () => {
     if (!selectedEmail || demoBusy) return;
-    setDemoBusy(true);
-    setGate('dev');
-    setError(undefined);
+    dispatch({ type: 'devStarted' });
     try {
       session.apiUrl = resolveApiUrl(addressText);
       session.token = await postDevLogin(selectedEmail);
@@ -174,9 +142,7 @@ export function useSignIn(onLoggedIn: () => void): SignIn {
       session.idToken = undefined;
       await completeSignIn();
     } catch (failure) {
-      setError(actionErrorMessage(failure, DEV_SIGN_IN_FAILED));
-      setGate(undefined);
-      setDemoBusy(false);
+      dispatch({ type: 'devFailed', error: actionErrorMessage(failure, DEV_SIGN_IN_FAILED) });
     }
   }, [addressText, completeSignIn, demoBusy, selectedEmail]);
 
@@ -184,30 +150,21 @@ export function useSignIn(onLoggedIn: () => void): SignIn {
     (address: string) => {
       const resolved = resolveApiUrl(address);
       session.apiUrl = resolved;
-      setAutoStarted(false);
+      dispatch({ type: 'addressApplied' });
       loadConfig(resolved);
     },
     [loadConfig],
   );
 
   return {
-    addressText,
-    setAddressText,
-    config,
-    loading,
-    error,
-    gate,
-    browserRunning,
-    autoStarted,
-    selectedEmail,
-    selectEmail: setSelectedEmail,
-    demoBusy,
-    advancedOpen,
-    toggleAdvanced: () => setAdvancedOpen((open) => !open),
-    demoListOpen,
-    toggleDemoList: () => setDemoListOpen((open) => !open),
-    startOidcSignIn,
-    devLogin,
+    ...state,
+    setAddressText: (text) => dispatch({ type: 'addressTyped', text }),
+    selectEmail: (email) => dispatch({ type: 'emailSelected', email }),
+    toggleAdvanced: () => dispatch({ type: 'advancedToggled' }),
+    toggleDemoList: () => dispatch({ type: 'demoListToggled' }),
+    // Each step shows its own failures.
+    startOidcSignIn: () => void startOidcSignIn(),
+    devLogin: () => void devLogin(),
     applyAddress,
   };
 }

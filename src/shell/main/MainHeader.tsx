@@ -17,13 +17,13 @@ export function MainHeader({ tenantName, canPickTenant, onPickTenant, onLogout }
   return (
     <View style={[styles.header, { paddingTop: insets.top + space.md }]}>
       <View style={styles.titles}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} role="heading">
           Vexlo
         </Text>
         {canPickTenant ? (
           <Pressable
             onPress={onPickTenant}
-            accessibilityRole="button"
+            role="button"
             accessibilityHint="Abre a lista de tenants"
           >
             <Text style={styles.tenant}>{`${name} ▾`}</Text>
@@ -32,12 +32,7 @@ export function MainHeader({ tenantName, canPickTenant, onPickTenant, onLogout }
           <Text style={styles.tenant}>{name}</Text>
         )}
       </View>
-      <Pressable
-        onPress={onLogout}
-        hitSlop={12}
-        accessibilityRole="button"
-        accessibilityLabel="sair"
-      >
+      <Pressable onPress={onLogout} hitSlop={12} role="button" aria-label="sair">
         <Text style={styles.logout}>sair</Text>
       </Pressable>
     </View>

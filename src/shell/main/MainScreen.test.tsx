@@ -7,9 +7,6 @@ import { resetSession } from '../../server/testing/resetSession';
 import { MainScreen } from './MainScreen';
 import { listMounts } from './testing/probeLists';
 
-jest.mock('../../platform/secureStore', () =>
-  jest.requireActual('../../platform/__fakes__/secureStore'),
-);
 
 // Lists that record when they are created, for the section and tenant rules.
 jest.mock('../sections', () => ({
@@ -47,7 +44,7 @@ function renderMain(
 }
 
 const sectionButtons = () =>
-  ['Atendimento', 'Equipe', 'Portal'].filter((name) => screen.queryByRole('button', { name }));
+  ['Atendimento', 'Equipe', 'Portal'].filter((name) => screen.queryByRole('tab', { name }));
 
 beforeEach(() => {
   resetSecureStore();
@@ -75,14 +72,14 @@ describe('MainScreen', () => {
     renderMain([{ tenant_id: 't1', tenant_name: 'Acme', roles }]);
     expect(sectionButtons()).toEqual(sections);
     expect(screen.queryByText(/^lista /)?.props.children).toBe(list);
-    if (sections[0]) expect(screen.getByRole('button', { name: sections[0] })).toBeSelected();
+    if (sections[0]) expect(screen.getByRole('tab', { name: sections[0] })).toBeSelected();
   });
 
   it('shows a plain tenant line for one membership and "—" for one without a name', () => {
     renderMain([{ tenant_id: 't1', roles: ['agent'] }]);
     expect(screen.getByText('—')).toBeTruthy();
     expect(screen.queryByText(/▾/)).toBeNull();
-    expect(screen.getByRole('header', { name: 'Vexlo' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Vexlo' })).toBeTruthy();
   });
 
   it('"sair" signs out at once', () => {
@@ -97,10 +94,10 @@ describe('MainScreen', () => {
 
     fireEvent.press(screen.getByText('Acme Telecom ▾'));
     expect(screen.getByText('Selecionar tenant')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Acme Telecom' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Acme Telecom' })).toBeChecked();
     expect(screen.getByText('✓')).toBeTruthy();
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Bravo Saúde' })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Bravo Saúde' })));
 
     expect(screen.getByText('Bravo Saúde ▾')).toBeTruthy();
     expect(screen.queryByText('Selecionar tenant')).toBeNull();
@@ -113,11 +110,11 @@ describe('MainScreen', () => {
     renderMain([{ ...ACME, roles: ['tenant_admin'] }, BRAVO]);
     const chooseAcme = async () => {
       fireEvent.press(screen.getByText('Acme Telecom ▾'));
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Acme Telecom' })));
+      await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Acme Telecom' })));
     };
-    fireEvent.press(screen.getByRole('button', { name: 'Portal' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Portal' }));
     await chooseAcme();
-    expect(screen.getByRole('button', { name: 'Atendimento' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Atendimento' })).toBeSelected();
     expect(listMounts).toEqual(['atendimento@t-acme', 'portal@t-acme', 'atendimento@t-acme']);
 
     await chooseAcme();
@@ -128,7 +125,7 @@ describe('MainScreen', () => {
     failOnKey('vexlo.tenantId', new Error(''));
     renderMain([ACME, BRAVO]);
     fireEvent.press(screen.getByText('Acme Telecom ▾'));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Bravo Saúde' })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Bravo Saúde' })));
 
     expect(
       screen.getByText('O tenant foi trocado, mas não foi salvo neste aparelho.'),

@@ -1,19 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  activeMembership,
-  defaultMainTab,
-  fallbackTab,
-  membershipRoles,
-  session,
-  setTenantId,
-  tabPermissions,
-  type MainTab,
-} from '../../server';
+import { activeMembership, membershipRoles, session, setTenantId } from '../../server';
 import { preloadAppIcons } from '../../ui/AppIcon';
 import { ActionErrorBanner, actionErrorMessage, useBottomNavPad } from '../../ui/chrome';
 import { makeStyles } from '../../ui/theme';
+import { defaultMainTab, fallbackTab, tabPermissions, type MainTab } from '../sectionChoice';
 import { preloadSections, SECTION_LISTS } from '../sections';
 import { preloadThreadScreens } from '../threadRoutes';
 import { MainHeader } from './MainHeader';
@@ -107,7 +99,7 @@ export function MainScreen({ onLogout, failure, onDismissFailure }: MainScreenPr
         memberships={session.memberships}
         currentTenantId={session.tenantId}
         error={pickerError}
-        onPick={switchTenant}
+        onPick={(tenantId) => void switchTenant(tenantId)}
         onClose={closePicker}
       />
     </View>

@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { fontSize, makeStyles, space } from '../../ui/theme';
-import type { MainTab, TabPermissions } from '../../server';
+import type { MainTab, TabPermissions } from '../sectionChoice';
 import { SECTION_LABELS, SECTION_ORDER } from '../sections';
 
 interface SectionBarProps {
@@ -13,7 +13,7 @@ interface SectionBarProps {
 export function SectionBar({ allowed, selected, onSelect }: SectionBarProps) {
   const styles = useStyles();
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="tablist">
       {SECTION_ORDER.filter((tab) => allowed[tab]).map((tab) => {
         const isSelected = tab === selected;
         return (
@@ -21,9 +21,9 @@ export function SectionBar({ allowed, selected, onSelect }: SectionBarProps) {
             key={tab}
             style={[styles.tab, isSelected && styles.selected]}
             onPress={() => onSelect(tab)}
-            accessibilityRole="button"
-            accessibilityLabel={SECTION_LABELS[tab]}
-            accessibilityState={{ selected: isSelected }}
+            role="tab"
+            aria-label={SECTION_LABELS[tab]}
+            aria-selected={isSelected}
           >
             <Text style={[styles.text, isSelected && styles.selectedText]}>
               {SECTION_LABELS[tab]}

@@ -38,31 +38,33 @@ export function TenantPicker({
         <Pressable
           style={[StyleSheet.absoluteFill, dialogStyles.backdrop]}
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Fechar seleção de tenant"
+          role="button"
+          aria-label="Fechar seleção de tenant"
         />
-        <View style={[dialogStyles.panel, styles.panel]} accessibilityViewIsModal>
-          <Text style={sheetTitle.text} accessibilityRole="header">
+        <View style={[dialogStyles.panel, styles.panel]}>
+          <Text style={sheetTitle.text} role="heading">
             Selecionar tenant
           </Text>
           <ActionErrorBanner message={error} />
-          {memberships.map((membership) => {
-            const current = membership.tenant_id === currentTenantId;
-            const name = membership.tenant_name || membership.tenant_id;
-            return (
-              <Pressable
-                key={membership.tenant_id}
-                style={[styles.row, current && styles.current]}
-                onPress={() => onPick(membership.tenant_id)}
-                accessibilityRole="button"
-                accessibilityLabel={name}
-                accessibilityState={{ selected: current }}
-              >
-                <Text style={[styles.name, current && styles.currentName]}>{name}</Text>
-                {current ? <Text style={styles.check}>✓</Text> : null}
-              </Pressable>
-            );
-          })}
+          <View role="radiogroup">
+            {memberships.map((membership) => {
+              const current = membership.tenant_id === currentTenantId;
+              const name = membership.tenant_name || membership.tenant_id;
+              return (
+                <Pressable
+                  key={membership.tenant_id}
+                  style={[styles.row, current && styles.current]}
+                  onPress={() => onPick(membership.tenant_id)}
+                  role="radio"
+                  aria-label={name}
+                  aria-checked={current}
+                >
+                  <Text style={[styles.name, current && styles.currentName]}>{name}</Text>
+                  {current ? <Text style={styles.check}>✓</Text> : null}
+                </Pressable>
+              );
+            })}
+          </View>
         </View>
       </View>
     </Modal>

@@ -45,6 +45,8 @@ describe('AppUpdateGate', () => {
     await prompt();
     const scroller = screen.getByLabelText('Notas da versão');
     expect(scroller.type).toBe('RCTScrollView');
+    // The name the native scroll view reads on Android.
+    expect(scroller).toHaveProp('accessibilityLabel', 'Notas da versão');
     expect(within(scroller).getByText(/Linha 100$/)).toBeTruthy();
     expect(within(scroller).queryAllByRole('button')).toEqual([]);
     expect(screen.getByRole('button', { name: 'Atualizar' })).toBeTruthy();

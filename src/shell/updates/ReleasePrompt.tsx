@@ -50,12 +50,12 @@ export function ReleasePrompt({ release, forced, onLater }: ReleasePromptProps) 
       aria-label={TITLE}
     >
       <View style={[dialogStyles.center, dialogStyles.backdrop]}>
-        <View style={[dialogStyles.panel, styles.panel]} accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header">
+        <View style={[dialogStyles.panel, styles.panel]}>
+          <Text style={styles.title} role="heading">
             {TITLE}
           </Text>
           {/* Long notes scroll; the title and the buttons stay on screen. */}
-          <ScrollView style={styles.notes} focusable aria-label="Notas da versão">
+          <ScrollView style={styles.notes} focusable accessibilityLabel="Notas da versão">
             <Text style={styles.message}>
               {release.notes === undefined ? message : `${message}\n\n${release.notes}`}
             </Text>
@@ -63,12 +63,7 @@ export function ReleasePrompt({ release, forced, onLater }: ReleasePromptProps) 
           <ActionErrorBanner message={error} onDismiss={() => setError(undefined)} />
           <View style={styles.actions}>
             {forced ? null : (
-              <Pressable
-                style={styles.button}
-                onPress={onLater}
-                accessibilityRole="button"
-                accessibilityLabel="Depois"
-              >
+              <Pressable style={styles.button} onPress={onLater} role="button" aria-label="Depois">
                 <Text style={styles.laterText}>Depois</Text>
               </Pressable>
             )}
@@ -76,8 +71,8 @@ export function ReleasePrompt({ release, forced, onLater }: ReleasePromptProps) 
               style={[styles.button, styles.update, opening && styles.busy]}
               onPress={() => void update()}
               disabled={opening}
-              accessibilityRole="button"
-              accessibilityLabel="Atualizar"
+              role="button"
+              aria-label="Atualizar"
               aria-disabled={opening}
             >
               <Text style={styles.updateText}>Atualizar</Text>

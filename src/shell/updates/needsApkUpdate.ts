@@ -19,7 +19,7 @@ export function needsApkUpdate(
   return release.versionCode > installed || isBelowMinimum(release, installed);
 }
 
-export type ReleasePromptKind = 'none' | 'optional' | 'forced';
+type ReleasePromptKind = 'none' | 'optional' | 'forced';
 
 /** What the release prompt offers for a release: nothing, a choice, or only the download. */
 export function releasePromptKind(

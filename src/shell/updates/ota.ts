@@ -5,7 +5,7 @@ import {
   restartWithOtaUpdate,
 } from '../../platform/otaUpdates';
 
-export type OtaResult = 'skipped' | 'none' | 'updated' | 'error';
+type OtaResult = 'skipped' | 'none' | 'updated' | 'error';
 
 /**
  * Loads newer scripts over the air and restarts with them. Never raises: a

@@ -18,9 +18,6 @@ jest.mock('../../platform/mediaCache', () =>
 jest.mock('../../platform/linkOpener', () =>
   jest.requireActual('../../platform/__fakes__/linkOpener'),
 );
-jest.mock('../../platform/secureStore', () =>
-  jest.requireActual('../../platform/__fakes__/secureStore'),
-);
 installNodeWebGlobals();
 jest.setTimeout(30_000);
 
@@ -194,14 +191,18 @@ describe('Bubble attachments with the development server', () => {
     expect(screen.queryByText('Toque para fechar')).toBeNull();
 
     fireEvent.press(thumbnail);
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
     expect(screen.queryByText('Toque para fechar')).toBeNull();
   });
 
   it('turns a picture that fails to load into the unavailable text', async () => {
     renderBubble({ body: '', attachments: [media.image] });
     await screen.findByRole('button', { name: /toque para ampliar/ });
-    act(() => screen.UNSAFE_getAllByType(Image)[0]?.props.onError());
+    act(() => {
+      screen.UNSAFE_getAllByType(Image)[0]?.props.onError();
+    });
     expect(screen.getByText(`${media.image.file_name} (indisponível)`)).toBeTruthy();
   });
 

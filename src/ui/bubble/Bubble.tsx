@@ -6,7 +6,7 @@ import { ChatBubble } from './ChatBubble';
 import { InternalNotice, SystemNotice } from './Notices';
 import { PrivateNote } from './PrivateNote';
 
-export interface BubbleProps {
+interface BubbleProps {
   message: Message;
   /** On the viewer's side; each thread has its own rule. */
   mine: boolean;

@@ -63,7 +63,7 @@ export function ChatBubble({
               <Pressable
                 style={[styles.action, styles.send]}
                 onPress={() => onSendSuggestion(message.body)}
-                accessibilityRole="button"
+                role="button"
               >
                 <Text style={styles.sendText}>Enviar</Text>
               </Pressable>
@@ -72,7 +72,7 @@ export function ChatBubble({
               <Pressable
                 style={[styles.action, styles.edit]}
                 onPress={() => onEditSuggestion(message.body)}
-                accessibilityRole="button"
+                role="button"
               >
                 <Text style={styles.editText}>Editar</Text>
               </Pressable>

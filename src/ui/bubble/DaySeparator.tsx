@@ -8,7 +8,7 @@ export const DaySeparator = memo(function DaySeparator({ label }: { label: strin
   const styles = useStyles();
   return (
     <View style={styles.row}>
-      <Text style={styles.pill} accessibilityRole="header">
+      <Text style={styles.pill} role="heading">
         {label}
       </Text>
     </View>

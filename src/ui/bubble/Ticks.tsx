@@ -10,7 +10,7 @@ export const Ticks = memo(function Ticks({ status }: { status: MessageStatus }) 
   const colors = useColors();
   const { mark, color, label } = tickMark(status);
   return (
-    <Text style={[styles.ticks, { color: colors[color] }]} accessibilityLabel={label}>
+    <Text style={[styles.ticks, { color: colors[color] }]} aria-label={label}>
       {mark}
     </Text>
   );

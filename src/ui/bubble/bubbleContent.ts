@@ -6,7 +6,7 @@ import {
 } from '../../rules';
 import type { Attachment, Message } from '../../server';
 
-export type BubbleForm = 'internalNotice' | 'systemNotice' | 'privateNote' | 'chat';
+type BubbleForm = 'internalNotice' | 'systemNotice' | 'privateNote' | 'chat';
 
 /** What a bubble draws of a message, worked out once. */
 export interface BubbleContent {

@@ -1,7 +1,7 @@
 import type { MessageStatus } from '../../server';
 import type { ColorRole } from '../theme';
 
-export interface TickMark {
+interface TickMark {
   mark: string;
   /** The palette role it is drawn in. */
   color: ColorRole;

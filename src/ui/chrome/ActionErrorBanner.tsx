@@ -12,15 +12,10 @@ export function ActionErrorBanner({ message, onDismiss }: ActionErrorBannerProps
   const styles = useStyles();
   if (!message) return null;
   return (
-    <View style={styles.banner} accessibilityRole="alert">
+    <View style={styles.banner} role="alert">
       <Text style={styles.message}>{message}</Text>
       {onDismiss ? (
-        <Pressable
-          onPress={onDismiss}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="Fechar aviso"
-        >
+        <Pressable onPress={onDismiss} hitSlop={8} role="button" aria-label="Fechar aviso">
           <Text style={styles.close}>✕</Text>
         </Pressable>
       ) : null}

@@ -1,5 +1,5 @@
 export { ActionErrorBanner } from './ActionErrorBanner';
-export { actionErrorMessage, DEFAULT_ACTION_ERROR } from './actionErrorMessage';
+export { actionErrorMessage } from './actionErrorMessage';
 export { useDialogStyles } from './dialogStyles';
 export type { ThreadChromeInsets } from './threadChromeInsets';
 export { useBottomNavPad } from './useBottomNavPad';

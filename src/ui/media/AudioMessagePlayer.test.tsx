@@ -24,9 +24,6 @@ import { setPlaybackSpeed } from './sharedPlaybackSpeed';
 jest.mock('../../platform/mediaCache', () =>
   jest.requireActual('../../platform/__fakes__/mediaCache'),
 );
-jest.mock('../../platform/secureStore', () =>
-  jest.requireActual('../../platform/__fakes__/secureStore'),
-);
 installNodeWebGlobals();
 jest.setTimeout(30_000);
 

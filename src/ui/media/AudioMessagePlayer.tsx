@@ -48,9 +48,9 @@ function PlayerView({
           onPress={() => void player.togglePlayback()}
           style={styles.button}
           hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel={player.playing ? 'Pausar áudio' : 'Reproduzir áudio'}
-          accessibilityState={{ busy: player.busy }}
+          role="button"
+          aria-label={player.playing ? 'Pausar áudio' : 'Reproduzir áudio'}
+          aria-busy={player.busy}
         >
           {player.busy ? (
             <ActivityIndicator

@@ -25,7 +25,7 @@ export function FileAttachment({ url, fileName, kind, onFailed }: FileAttachment
     }
   };
   return (
-    <Pressable style={styles.box} onPress={() => void open()} accessibilityRole="button">
+    <Pressable style={styles.box} onPress={() => void open()} role="button">
       <AppIcon
         name={kind === 'video' ? 'videocam-outline' : 'document-outline'}
         size={18}

@@ -21,8 +21,8 @@ export function ImageAttachment({ url, fileName, onFailed }: ImageAttachmentProp
     <>
       <Pressable
         onPress={() => setViewing(true)}
-        accessibilityRole="button"
-        accessibilityLabel={`${name}, toque para ampliar`}
+        role="button"
+        aria-label={`${name}, toque para ampliar`}
       >
         <Image
           source={{ uri: url }}

@@ -20,17 +20,12 @@ export function ImageViewer({ url, label, visible, onClose }: ImageViewerProps) 
       onRequestClose={onClose}
       aria-label={label}
     >
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Fechar imagem"
-      >
+      <Pressable style={styles.backdrop} onPress={onClose} role="button" aria-label="Fechar imagem">
         <Image
           source={{ uri: url }}
           style={styles.image}
           resizeMode="contain"
-          accessibilityLabel={label}
+          aria-label={label}
           accessibilityIgnoresInvertColors
         />
         <Text style={styles.hint}>Toque para fechar</Text>

@@ -8,7 +8,7 @@ import { FileAttachment } from './FileAttachment';
 import { ImageAttachment } from './ImageAttachment';
 import { useMediaLink } from './useMediaLink';
 
-export interface MediaAttachmentProps {
+interface MediaAttachmentProps {
   attachmentId: string;
   fileName?: string;
   kind: AttachmentKind;

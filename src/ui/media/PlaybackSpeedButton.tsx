@@ -24,8 +24,8 @@ export const PlaybackSpeedButton = memo(function PlaybackSpeedButton({
     <Pressable
       onPress={onPress}
       style={styles.target}
-      accessibilityRole="button"
-      accessibilityLabel={playbackSpeedAccessibilityLabel(speed)}
+      role="button"
+      aria-label={playbackSpeedAccessibilityLabel(speed)}
     >
       <View style={styles.pill}>
         <Text style={styles.label}>{playbackSpeedLabel(speed)}</Text>

@@ -39,8 +39,8 @@ export function Waveform({
       onStartShouldSetResponder={() => true}
       onResponderRelease={(event) => onSeek(event.nativeEvent.locationX)}
       focusable
-      accessibilityRole="adjustable"
-      accessibilityLabel="Barra de progresso do áudio"
+      role="slider"
+      aria-label="Barra de progresso do áudio"
       aria-valuemin={0}
       aria-valuemax={Math.round(durationMs)}
       aria-valuenow={Math.round(Math.min(positionMs, durationMs))}

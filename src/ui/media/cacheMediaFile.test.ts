@@ -13,9 +13,6 @@ import { cacheMediaFile } from './cacheMediaFile';
 jest.mock('../../platform/mediaCache', () =>
   jest.requireActual('../../platform/__fakes__/mediaCache'),
 );
-jest.mock('../../platform/secureStore', () =>
-  jest.requireActual('../../platform/__fakes__/secureStore'),
-);
 installNodeWebGlobals();
 jest.setTimeout(30_000);
 

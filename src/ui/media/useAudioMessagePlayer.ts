@@ -10,8 +10,8 @@ import { cacheMediaFile } from './cacheMediaFile';
 import { cyclePlaybackSpeed, playbackSpeedNow, usePlaybackSpeed } from './sharedPlaybackSpeed';
 import { seekTarget } from './waveform';
 
-export const PRESS_FAILED = 'Não foi possível reproduzir este áudio';
-export const ENGINE_FAILED = 'Não foi possível reproduzir';
+const PRESS_FAILED = 'Não foi possível reproduzir este áudio';
+const ENGINE_FAILED = 'Não foi possível reproduzir';
 
 /** Near enough to the end for a press to start over. */
 const END_MARGIN_MS = 40;

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { mediaUrl } from '../../server';
 
-export interface MediaLink {
+interface MediaLink {
   url?: string;
   failed: boolean;
   markFailed: () => void;

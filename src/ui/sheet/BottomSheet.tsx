@@ -62,8 +62,8 @@ export function BottomSheet({
           <Pressable
             style={dimmed}
             onPress={backdrop.onPress}
-            accessibilityRole="button"
-            accessibilityLabel={backdrop.label}
+            role="button"
+            aria-label={backdrop.label}
           />
         ) : (
           <View style={dimmed} />

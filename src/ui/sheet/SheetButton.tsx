@@ -20,9 +20,9 @@ export function SheetButton({ label, kind, disabled = false, dimmed = disabled, 
       style={[styles.button, styles[kind], dimmed && styles.dimmed]}
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      role="button"
+      aria-label={label}
+      aria-disabled={disabled}
     >
       <Text style={kind === 'primary' ? styles.primaryText : styles.outlinedText}>{label}</Text>
     </Pressable>

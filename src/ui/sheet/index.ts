@@ -1,3 +1,3 @@
-export { BottomSheet, type BackdropAction } from './BottomSheet';
+export { BottomSheet } from './BottomSheet';
 export { SheetButton } from './SheetButton';
 export { useSheetTitleStyles } from './sheetTitle';

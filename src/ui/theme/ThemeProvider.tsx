@@ -6,7 +6,7 @@ import { darkPalette } from '../darkColors';
 /** The schemes the app can be drawn in. */
 export type ColorScheme = 'light' | 'dark';
 
-export interface Theme {
+interface Theme {
   scheme: ColorScheme;
   colors: Palette;
 }

@@ -2,8 +2,8 @@
 // (`useColors`, `makeStyles`) and the scale of type sizes, spacings and the
 // disabled opacity.
 export { avatarInitials, avatarPalette } from '../colors';
-export type { ColorRole, Palette } from '../colors';
+export type { ColorRole } from '../colors';
 export { makeStyles } from './makeStyles';
 export { disabledOpacity, fontSize, space } from './scale';
 export { ThemeProvider, useColors, useTheme } from './ThemeProvider';
-export type { ColorScheme, Theme } from './ThemeProvider';
+export type { ColorScheme } from './ThemeProvider';

@@ -8,6 +8,7 @@ import {
   type LocalServer,
   type ReceivedRequest,
 } from '../../../server/testing/localServer';
+import type { TrafficServer } from '../../../server/testing/appTraffic';
 import { installNodeWebGlobals } from '../../../server/testing/nodeWebGlobals';
 import { resetSession } from '../../../server/testing/resetSession';
 
@@ -17,7 +18,7 @@ export type Answer = { status: number; body: unknown } | 'hang' | { raw: string 
  * The platform's sign-in endpoints on 127.0.0.1. Each answer can be changed
  * by the test; "hang" never answers, a promise answers when it settles.
  */
-export interface SignInServer {
+export interface SignInServer extends TrafficServer {
   address: string;
   issuer: string;
   requests: ReceivedRequest[];
@@ -61,6 +62,8 @@ export async function startSignInServer(): Promise<SignInServer> {
     devLogin: { status: 200, body: { access_token: 'dev-token' } },
     me: { status: 200, body: ME },
     requestsTo: (path) => local.requests.filter((request) => request.url === path),
+    received: local.received,
+    inFlight: local.inFlight,
     close: () => local.close(),
   };
   server.config = devConfig(server);
