@@ -89,7 +89,7 @@ export function ResolveModal({
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={sheetTexts.title} accessibilityRole="header">
+        <Text style={sheetTexts.title} role="heading">
           {TITLE}
         </Text>
         <Text style={styles.explanation}>
@@ -123,7 +123,7 @@ export function ResolveModal({
             onValueChange={(notify) => setForm((current) => ({ ...current, notify }))}
             trackColor={{ true: colors.primary, false: colors.divider }}
             thumbColor={colors.onFill}
-            aria-label="Avisar o cliente"
+            accessibilityLabel="Avisar o cliente"
           />
         </View>
 

@@ -16,9 +16,9 @@ export function SheetEntry({ label, disabled = false, onPress }: Props) {
       style={[styles.entry, disabled && styles.disabled]}
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      role="button"
+      aria-label={label}
+      aria-disabled={disabled}
     >
       <Text style={styles.label}>{label}</Text>
     </Pressable>

@@ -66,7 +66,7 @@ function renderSheet(over: Partial<Props> = {}, bottomInset = 0) {
 const button = (name: string) => screen.getByRole('button', { name });
 const radio = (name: string) => screen.getByRole('radio', { name });
 const press = (name: string) => fireEvent.press(button(name));
-const title = (text: string) => screen.getByRole('header', { name: text });
+const title = (text: string) => screen.getByRole('heading', { name: text });
 /** The visible entries of the open view, the backdrop left out. */
 const entries = () =>
   screen

@@ -181,7 +181,7 @@ export function ThreadMoreSheet({
       bottomPad={bottomPad}
     >
       <View style={styles.handle} />
-      <Text style={[sheetTexts.title, styles.title]} accessibilityRole="header">
+      <Text style={[sheetTexts.title, styles.title]} role="heading">
         {TITLES[view]}
       </Text>
       {view === 'menu' ? (

@@ -88,7 +88,7 @@ describe('PortalThreadScreen', () => {
     ],
   ])('heads the thread from the record as it came: %s', async (_case, over, title, subtitle) => {
     await renderThread(makeRequest({ id: ID, ...over }));
-    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
     expect(screen.getByText(subtitle)).toBeTruthy();
   });
 

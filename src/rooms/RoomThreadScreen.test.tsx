@@ -93,7 +93,7 @@ describe('RoomThreadScreen', () => {
     await openRoom(GERAL);
 
     expect(await screen.findByText('Bom dia!')).toBeTruthy();
-    expect(screen.getByRole('header', { name: '# Geral' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: '# Geral' })).toBeTruthy();
     expect(screen.getByText('3 membros')).toBeTruthy();
     // The avatar is named without the "# ".
     expect(screen.getByText('G', { includeHiddenElements: true })).toBeTruthy();
@@ -114,7 +114,7 @@ describe('RoomThreadScreen', () => {
     });
     await openRoom(direct);
     expect(await screen.findByText('conversa direta')).toBeTruthy();
-    expect(screen.getByRole('header', { name: 'Ana Admin' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Ana Admin' })).toBeTruthy();
 
     server.push({ type: 'typing', payload: { room_id: 'r1', user_id: 'u-ana', typing: true } });
     expect(await screen.findByText('conversa direta · digitando…')).toBeTruthy();

@@ -45,7 +45,7 @@ export function ComposerRow({ composer, recorder, keyboardOnFocus }: Props) {
               onChangeText={composer.notifyTyping}
               placeholder={composer.placeholder}
               placeholderTextColor={colors.iconMuted}
-              accessibilityLabel={composer.placeholder}
+              aria-label={composer.placeholder}
               editable={editable}
               showSoftInputOnFocus={keyboardOnFocus}
               multiline
@@ -78,9 +78,9 @@ export function ComposerRow({ composer, recorder, keyboardOnFocus }: Props) {
           onPress={() => void composer.send()}
           disabled={sendDisabled}
           style={[roundButton.shape, roundButton.send, sendDisabled && styles.sendDisabled]}
-          accessibilityRole="button"
-          accessibilityLabel="Enviar"
-          accessibilityState={{ disabled: sendDisabled }}
+          role="button"
+          aria-label="Enviar"
+          aria-disabled={sendDisabled}
         >
           {uploadBusy ? (
             <Text style={styles.busy}>…</Text>
@@ -109,9 +109,9 @@ function FieldButton({ label, icon, size, disabled, onPress }: FieldButtonProps)
       disabled={disabled}
       hitSlop={6}
       style={[styles.fieldButton, disabled && styles.fieldButtonDisabled]}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      role="button"
+      aria-label={label}
+      aria-disabled={disabled}
     >
       <AppIcon name={icon} size={size} />
     </Pressable>

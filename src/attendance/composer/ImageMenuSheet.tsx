@@ -32,7 +32,7 @@ export function ImageMenuSheet({ visible, onCamera, onLibrary, onClose }: Props)
       bottomPad={bottomPad}
       style={styles.sheet}
     >
-      <Text style={sheetTitle.text} accessibilityRole="header">
+      <Text style={sheetTitle.text} role="heading">
         {TITLE}
       </Text>
       {items.map(([label, onPress]) => (
@@ -40,8 +40,8 @@ export function ImageMenuSheet({ visible, onCamera, onLibrary, onClose }: Props)
           key={label}
           onPress={onPress}
           style={styles.item}
-          accessibilityRole="button"
-          accessibilityLabel={label}
+          role="button"
+          aria-label={label}
         >
           <Text style={[styles.itemText, label === 'Cancelar' && styles.cancel]}>{label}</Text>
         </Pressable>

@@ -18,12 +18,7 @@ export function QuickReplyPanel({ replies, onChoose }: Props) {
       accessibilityLabel="Respostas rápidas"
     >
       {replies.map((reply) => (
-        <Pressable
-          key={reply.id}
-          onPress={() => onChoose(reply)}
-          style={styles.row}
-          accessibilityRole="button"
-        >
+        <Pressable key={reply.id} onPress={() => onChoose(reply)} style={styles.row} role="button">
           <Text style={styles.code}>/ {reply.short_code}</Text>
           <Text style={styles.content} numberOfLines={1}>
             {reply.content}

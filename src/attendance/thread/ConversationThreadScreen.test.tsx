@@ -244,7 +244,7 @@ describe('ConversationThreadScreen: the Resolve dialog and the More sheet', () =
     server.onPatch = () => ({ status: 422, error: 'Escolha um horário no futuro.' });
     fireEvent.press(button('Daqui a 1 hora'));
     expect(await screen.findByText('Escolha um horário no futuro.')).toBeOnTheScreen();
-    expect(screen.getByRole('header', { name: 'Adiar' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Adiar' })).toBeOnTheScreen();
 
     const loadsBefore = messageLoads().length;
     server.onPatch = () => ({ ...mine, status: 'snoozed', snoozed_until: '2024-03-05T17:30:00Z' });
@@ -252,7 +252,7 @@ describe('ConversationThreadScreen: the Resolve dialog and the More sheet', () =
     expect(
       await screen.findByText('Adiado até 05/03, 14:30. Use Mais → Retomar para voltar.'),
     ).toBeOnTheScreen();
-    expect(screen.queryByRole('header', { name: 'Adiar' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Adiar' })).toBeNull();
     expect(screen.queryByText('Escolha um horário no futuro.')).toBeNull();
     await waitFor(() => expect(messageLoads()).toHaveLength(loadsBefore + 1));
     expect(composerInput()).toHaveProp('showSoftInputOnFocus', true);
@@ -277,7 +277,7 @@ describe('ConversationThreadScreen: the Resolve dialog and the More sheet', () =
     fireEvent.press(button('Abrir'));
 
     expect(await screen.findByText(/^Prot\. 2024002 · WhatsApp/)).toBeOnTheScreen();
-    expect(screen.queryByRole('header', { name: 'Novo protocolo' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Novo protocolo' })).toBeNull();
     const stack = navigation.getRootState()?.routes.map((route) => {
       const params = route.params as { conversation?: Conversation } | undefined;
       return [route.name, params?.conversation?.id];

@@ -10,9 +10,9 @@ export function DetailsToggle({ shown, onToggle }: { shown: boolean; onToggle: (
       onPress={onToggle}
       hitSlop={8}
       style={styles.toggle}
-      accessibilityRole="button"
-      accessibilityLabel={shown ? 'Ocultar detalhes' : 'Mostrar detalhes'}
-      accessibilityState={{ expanded: shown }}
+      role="button"
+      aria-label={shown ? 'Ocultar detalhes' : 'Mostrar detalhes'}
+      aria-expanded={shown}
     >
       <Text style={styles.glyph}>{shown ? '▴' : '▾'}</Text>
     </Pressable>

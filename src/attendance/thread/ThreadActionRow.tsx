@@ -19,9 +19,9 @@ export function ThreadActionRow({ actions, onPress }: Props) {
           onPress={() => onPress(key)}
           disabled={disabled}
           style={[styles.button, active && styles.active, disabled && styles.disabled]}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityState={{ disabled }}
+          role="button"
+          aria-label={label}
+          aria-disabled={disabled}
         >
           <Text style={[styles.label, active && styles.activeLabel]}>{label}</Text>
         </Pressable>

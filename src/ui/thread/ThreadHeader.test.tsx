@@ -17,7 +17,7 @@ describe('ThreadHeader', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     expect(onBack).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('header', { name: 'João Pereira' }).props.numberOfLines).toBe(1);
+    expect(screen.getByRole('heading', { name: 'João Pereira' }).props.numberOfLines).toBe(1);
     expect(screen.getByText('Prot. 2025000105 · WhatsApp').props.numberOfLines).toBe(1);
     expect(screen.getByText('▾')).toBeTruthy();
     expect(screen.getByText('JP', { includeHiddenElements: true })).toBeTruthy();

@@ -34,14 +34,14 @@ export function ThreadHeader({
         onPress={onBack}
         hitSlop={10}
         style={styles.back}
-        accessibilityRole="button"
-        accessibilityLabel="Voltar"
+        role="button"
+        aria-label="Voltar"
       >
         <Text style={styles.backGlyph}>‹</Text>
       </Pressable>
       <Avatar name={avatarName ?? title} uri={avatarUri} size={38} />
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.title} numberOfLines={1} role="heading">
           {title}
         </Text>
         {subtitle ? (

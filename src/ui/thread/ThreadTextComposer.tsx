@@ -33,16 +33,16 @@ export function ThreadTextComposer({
         onChangeText={onChangeText}
         placeholder={placeholder}
         placeholderTextColor={colors.iconMuted}
-        accessibilityLabel={placeholder}
+        aria-label={placeholder}
         multiline
       />
       <Pressable
         onPress={onSend}
         disabled={disabled}
         style={[roundButton.shape, roundButton.send, disabled && styles.dimmed]}
-        accessibilityRole="button"
-        accessibilityLabel="Enviar"
-        accessibilityState={{ disabled }}
+        role="button"
+        aria-label="Enviar"
+        aria-disabled={disabled}
       >
         <AppIcon name={composerIcons.send} size={20} color={colors.onFill} />
       </Pressable>
