@@ -6,7 +6,6 @@ import {
 } from '../platform/__fakes__/secureStore';
 import { clearStoredSession, loadStoredSession, persistSession } from './storedSession';
 
-
 const signedIn = {
   apiUrl: 'http://10.0.2.2:8080',
   token: 'access-1',

@@ -119,6 +119,8 @@ describe('ResolveModal', () => {
   it('turning the switch off hides the message and sends none; turning it on shows the text again', () => {
     const { props } = renderDialog({ settings });
     fireEvent.changeText(messageInput(), 'Escrito à mão');
+    // The name the native switch reads on Android.
+    expect(notifySwitch()).toHaveProp('accessibilityLabel', 'Avisar o cliente');
 
     fireEvent(notifySwitch(), 'valueChange', false);
     expect(screen.queryByLabelText('Mensagem')).toBeNull();

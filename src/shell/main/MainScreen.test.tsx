@@ -7,7 +7,6 @@ import { resetSession } from '../../server/testing/resetSession';
 import { MainScreen } from './MainScreen';
 import { listMounts } from './testing/probeLists';
 
-
 // Lists that record when they are created, for the section and tenant rules.
 jest.mock('../sections', () => ({
   ...jest.requireActual('../sections'),
