@@ -14,6 +14,7 @@ import { makeMessage } from '../ui/testing/messages';
 import { PortalThreadScreen } from './PortalThreadScreen';
 import { renderPortalStack, signInCustomer, untilTrue } from './testing/portalStack';
 import { makeRequest } from './testing/requests';
+import { untilQuiet } from '../server/testing/untilQuiet';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('../ui/testing/flashListLayout').phoneSizedLayout(60),
@@ -100,8 +101,14 @@ describe('PortalThreadScreen', () => {
     expect(server.requestsTo('POST', READ)[0]?.headers['x-tenant-id']).toBe('t-acme');
   });
 
-  it('reloads and marks read on its own new messages and on any message change', async () => {
+  it('reloads and marks read on its own new messages and on any message change, on nothing else', async () => {
     await renderThread();
+    server.push({ type: 'message.created', payload: { conversation_id: 'someone-else' } });
+    server.push({ type: 'conversation.updated', payload: { id: ID } });
+    server.push({ type: 'typing', payload: { conversation_id: ID, typing: true } });
+    await untilQuiet(server);
+    expect([loads(), reads()]).toEqual([1, 1]);
+
     messagesAnswer = () => [
       CUSTOMER_SAYS,
       ATTENDANT_SAYS,
@@ -235,10 +242,12 @@ describe('PortalThreadScreen', () => {
     await waitFor(() => expect(loads()).toBe(2));
     server.push({ type: 'message.updated', payload: {} });
     server.push({ type: 'message.created', payload: { conversation_id: ID } });
+    // Heard while the load is out: nothing more goes out yet.
+    await untilQuiet(server);
+    expect(loads()).toBe(2);
 
     first.resolve([makeMessage({ id: 'm8', body: 'mais velha' })]);
     expect(await screen.findByText('mais nova')).toBeTruthy();
-    // One load after the one in flight; a load per event would have gone out as they came.
     await waitFor(() => expect([loads(), reads()]).toEqual([3, 3]));
     expect(screen.queryByText('mais velha')).toBeNull();
   });

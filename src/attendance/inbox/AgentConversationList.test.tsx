@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { session, type Conversation } from '../../server';
-import { realDelay, waitFor as pollUntil } from '../../server/testing/localServer';
+import { realDelay } from '../../server/testing/localServer';
+import { untilQuiet } from '../../server/testing/untilQuiet';
 import { installNodeWebGlobals } from '../../server/testing/nodeWebGlobals';
 import { resetSession } from '../../server/testing/resetSession';
 import { AgentConversationList } from './AgentConversationList';
@@ -43,9 +44,6 @@ function signIn(roles: string[]) {
 }
 
 const rows = (...ids: string[]) => ids.map((id) => makeConversation({ id }));
-
-/** Waits until the server holds no request unanswered: the loads an event started have ended. */
-const loadsEnded = () => act(() => pollUntil(() => server.inFlight() === 0, 'the loads to end'));
 
 async function renderInbox() {
   render(<AgentConversationList />);
@@ -130,13 +128,14 @@ describe('AgentConversationList', () => {
     await waitFor(() => expect(server.listQueries).toHaveLength(2));
     server.push({ type: 'conversation.updated', payload: { id: 'c1' } });
     server.push({ type: 'message.created', payload: { conversation_id: 'c1' } });
+    // Heard while the load is out: nothing more goes out yet.
+    await untilQuiet(server);
+    expect(server.listQueries).toHaveLength(2);
 
     first.resolve(rows('older'));
     expect(await screen.findByText('Cliente newer')).toBeTruthy();
+    await untilQuiet(server);
     expect(screen.queryByText('Cliente older')).toBeNull();
-    // One load after the one in flight, whatever the number of events; a load
-    // per event would have gone out as the events came.
-    await loadsEnded();
     expect(server.listQueries).toHaveLength(3);
   });
 
@@ -155,6 +154,7 @@ describe('AgentConversationList', () => {
     for (let n = 0; n < 200; n += 1) {
       server.push({ type: 'message.created', payload: { conversation_id: 'c1' } });
     }
+    // Done once nothing is out and the last answer is the one drawn.
     await waitFor(() => {
       expect(server.inFlight()).toBe(0);
       expect(screen.getByText(`Mensagem ${served}`)).toBeTruthy();
@@ -248,7 +248,7 @@ describe('AgentConversationList', () => {
     server.onList = () => rows('fila-1');
     fireEvent.press(screen.getByText('Fila'));
     expect(await screen.findByText('Cliente fila-1')).toBeTruthy();
-    await loadsEnded();
+    await untilQuiet(server);
   });
 
   it('an answer of no connection shows the fallback sentence, not the platform text', async () => {
@@ -364,15 +364,9 @@ describe('AgentConversationList', () => {
     expect(await screen.findByText('Fila (3)')).toBeTruthy();
 
     server.onCounts = () => ({ status: 503, error: 'Contagem indisponível' });
-    // The list the same event reloads answers once the failed count has: drawn, it marks
-    // the moment the count's answer has been read too.
-    server.onList = async () => {
-      await pollUntil(() => server.countRequestList.length === 2, 'the count request');
-      await server.countRequestList[1]!.ended;
-      return rows('c9');
-    };
     server.push({ type: 'conversation.created', payload: {} });
-    expect(await screen.findByText('Cliente c9')).toBeTruthy();
+    await waitFor(() => expect(server.countRequests).toBe(2));
+    await untilQuiet(server);
     expect(screen.getByText('Fila (3)')).toBeTruthy();
     expect(screen.queryByText('Contagem indisponível')).toBeNull();
     expect(screen.getAllByRole('radio')).toHaveLength(1);
@@ -388,7 +382,7 @@ describe('AgentConversationList', () => {
 
     server.push({ type: 'message.updated', payload: {} });
     await waitFor(() => expect(server.listQueries).toEqual([QUEUE, ALL, ALL]));
-    await loadsEnded();
+    await untilQuiet(server);
     expect(server.listQueries).toHaveLength(3);
   });
 

@@ -1,3 +1,4 @@
+import type { TrafficServer } from '../../server/testing/appTraffic';
 import {
   answerJson,
   startLocalServer,
@@ -13,15 +14,13 @@ type Handler<T> = (query: string) => Answer<T> | Promise<Answer<T>>;
  * A handler may answer late (a promise), so a test decides the order in which
  * answers arrive.
  */
-export interface InboxTestServer {
+export interface InboxTestServer extends TrafficServer {
   apiUrl: string;
   /** Query strings of the list requests, in arrival order. */
   listQueries: string[];
   /** The list requests themselves, in the same order. */
   listRequests: ReceivedRequest[];
   countRequests: number;
-  /** The count requests themselves, in arrival order. */
-  countRequestList: ReceivedRequest[];
   /** Requests received and not yet answered or abandoned. */
   inFlight(): number;
   /** The most requests of any kind the server held unanswered at once since `resetPeak`. */
@@ -39,12 +38,12 @@ export interface InboxTestServer {
 
 export async function startInboxTestServer(): Promise<InboxTestServer> {
   const local = await startLocalServer();
+  let eventsSent = 0;
   const inbox: InboxTestServer = {
     apiUrl: local.address,
     listQueries: [],
     listRequests: [],
     countRequests: 0,
-    countRequestList: [],
     inFlight: () => local.inFlight(),
     peakInFlight: () => local.peakInFlight(),
     resetPeak: () => local.resetPeak(),
@@ -54,8 +53,14 @@ export async function startInboxTestServer(): Promise<InboxTestServer> {
     openSockets: () => local.sockets.filter((s) => !s.closed).length,
     socketCount: () => local.sockets.length,
     push: (event) => {
-      for (const s of local.sockets) if (!s.closed) s.socket.send(JSON.stringify(event));
+      for (const s of local.sockets) {
+        if (s.closed) continue;
+        s.socket.send(JSON.stringify(event));
+        eventsSent += 1;
+      }
     },
+    received: local.received,
+    eventsSent: () => eventsSent,
     close: () => local.close(),
   };
   local.handle(async (request, response) => {
@@ -73,7 +78,6 @@ export async function startInboxTestServer(): Promise<InboxTestServer> {
         });
       case '/api/v1/conversations/unread-counts':
         inbox.countRequests += 1;
-        inbox.countRequestList.push(request);
         return answer(inbox.onCounts);
       case '/api/v1/conversations':
         inbox.listQueries.push(query);

@@ -1,3 +1,4 @@
+import type { TrafficServer } from '../../server/testing/appTraffic';
 import {
   answerJson,
   startLocalServer,
@@ -31,7 +32,7 @@ interface ThreadRequest {
  * server. A handler may answer late (a promise), so a test decides the order
  * in which answers arrive.
  */
-export interface ThreadTestServer {
+export interface ThreadTestServer extends TrafficServer {
   apiUrl: string;
   /** Every request to the thread's endpoints, in arrival order, as "METHOD path". */
   log: string[];
@@ -64,6 +65,7 @@ export interface ThreadTestServer {
 
 export async function startThreadTestServer(conversation: Conversation): Promise<ThreadTestServer> {
   const local = await startLocalServer();
+  let eventsSent = 0;
   const server: ThreadTestServer = {
     apiUrl: local.address,
     log: [],
@@ -91,8 +93,14 @@ export async function startThreadTestServer(conversation: Conversation): Promise
         s.frames.map((frame) => ({ ...(JSON.parse(frame) as { typing: boolean }), socket })),
       ),
     push: (event) => {
-      for (const s of local.sockets) if (!s.closed) s.socket.send(JSON.stringify(event));
+      for (const s of local.sockets) {
+        if (s.closed) continue;
+        s.socket.send(JSON.stringify(event));
+        eventsSent += 1;
+      }
     },
+    received: local.received,
+    eventsSent: () => eventsSent,
     close: () => local.close(),
   };
 
