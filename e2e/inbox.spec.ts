@@ -91,7 +91,8 @@ test.describe('inbox', () => {
       'true',
     );
     await expect(page.getByText('Atendimentos em andamento com a IA')).toBeVisible();
-    await expect(page.getByRole('tab')).toHaveCount(0);
+    // The inbox's tab row is gone: the main screen's sections are the only tabs.
+    await expect(page.getByRole('tab')).toHaveText(['Atendimento', 'Equipe']);
     await expect(page.getByRole('radio', { name: 'Todos os setores' })).toBeVisible();
     await expectRows(page, AI_QUEUE);
     await visit('inbox-ai-queue');
