@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { session, type Conversation } from '../../server';
-import { realDelay, waitFor } from '../../server/testing/localServer';
+import { waitFor } from '../../server/testing/localServer';
 import { resetSession } from '../../server/testing/resetSession';
 
 export type PortalRoutes = {
@@ -65,9 +65,6 @@ export function renderPortalStack(screens: {
     </SafeAreaProvider>,
   );
 }
-
-/** Lets answers still on their way land before the test looks or ends. */
-export const settle = () => act(() => realDelay(100));
 
 /** Waits on the real clock: RNTL's waitFor would move a fake one on while it polls. */
 export const untilTrue = (condition: () => boolean, what: string) =>
