@@ -15,11 +15,9 @@ import { PortalThreadScreen } from './PortalThreadScreen';
 import { renderPortalStack, signInCustomer, untilTrue } from './testing/portalStack';
 import { makeRequest } from './testing/requests';
 import { untilQuiet } from '../server/testing/untilQuiet';
+import { phoneSizedFlashList } from '../ui/testing/flashListLayout';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../ui/testing/flashListLayout').phoneSizedLayout(60),
-);
-jest.mock('../platform/secureStore', () => jest.requireActual('../platform/__fakes__/secureStore'));
+phoneSizedFlashList(60);
 installNodeWebGlobals();
 
 const ID = 'conv-1';

@@ -9,11 +9,9 @@ import { installNodeWebGlobals } from '../server/testing/nodeWebGlobals';
 import { RoomThreadScreen } from './RoomThreadScreen';
 import { ME, makeRoom, makeRoomMessage } from './testing/rooms';
 import { roomsServerPerTest, type RoomsTestServer } from './testing/roomsTestServer';
+import { phoneSizedFlashList } from '../ui/testing/flashListLayout';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../ui/testing/flashListLayout').phoneSizedLayout(60),
-);
-jest.mock('../platform/secureStore', () => jest.requireActual('../platform/__fakes__/secureStore'));
+phoneSizedFlashList(60);
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,

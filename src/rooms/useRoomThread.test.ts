@@ -9,7 +9,6 @@ import { ME, makeRoom, makeRoomMessage } from './testing/rooms';
 import { roomsServerPerTest, type Answer, type RoomsTestServer } from './testing/roomsTestServer';
 import { useRoomThread } from './useRoomThread';
 
-jest.mock('../platform/secureStore', () => jest.requireActual('../platform/__fakes__/secureStore'));
 installNodeWebGlobals();
 
 const ROOM = makeRoom({ id: 'r1', name: 'Geral' });

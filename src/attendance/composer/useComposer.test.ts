@@ -20,9 +20,6 @@ import { uploadedForm, type ThreadTestServer } from '../testing/threadTestServer
 import type { ConversationThread } from '../thread/useConversationThread';
 import type { useComposer } from './useComposer';
 
-jest.mock('../../platform/secureStore', () =>
-  jest.requireActual('../../platform/__fakes__/secureStore'),
-);
 jest.mock('../../platform/imagePicker', () =>
   jest.requireActual('../../platform/__fakes__/imagePicker'),
 );

@@ -8,19 +8,15 @@ import { resetSession } from '../../server/testing/resetSession';
 import { AgentConversationList } from './AgentConversationList';
 import { makeConversation } from '../testing/conversations';
 import { deferred, startInboxTestServer, type InboxTestServer } from '../testing/inboxTestServer';
+import { phoneSizedFlashList } from '../../ui/testing/flashListLayout';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../../ui/testing/flashListLayout').phoneSizedLayout(72),
-);
+phoneSizedFlashList(72);
 
 const QUEUE = 'status=active&assignee=unassigned';
 const ALL = 'status=all';
 
 let server: InboxTestServer;
 
-jest.mock('../../platform/secureStore', () =>
-  jest.requireActual('../../platform/__fakes__/secureStore'),
-);
 installNodeWebGlobals();
 
 beforeEach(async () => {

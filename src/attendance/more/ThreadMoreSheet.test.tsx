@@ -19,9 +19,6 @@ import {
 
 type Props = ComponentProps<typeof ThreadMoreSheet>;
 
-jest.mock('../../platform/secureStore', () =>
-  jest.requireActual('../../platform/__fakes__/secureStore'),
-);
 installNodeWebGlobals();
 
 let server: ThreadActionsServer;

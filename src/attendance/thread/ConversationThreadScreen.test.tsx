@@ -16,13 +16,9 @@ import { signInAgent } from '../testing/startedThread';
 import { startThreadTestServer, type ThreadTestServer } from '../testing/threadTestServer';
 import { pressFinger } from '../voice/testing/fingerGesture';
 import { ConversationThreadScreen } from './ConversationThreadScreen';
+import { phoneSizedFlashList } from '../../ui/testing/flashListLayout';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../../ui/testing/flashListLayout').phoneSizedLayout(60),
-);
-jest.mock('../../platform/secureStore', () =>
-  jest.requireActual('../../platform/__fakes__/secureStore'),
-);
+phoneSizedFlashList(60);
 jest.mock('../../platform/documentPicker', () =>
   jest.requireActual('../../platform/__fakes__/documentPicker'),
 );

@@ -10,9 +10,6 @@ import { begin, renderStartedThread, threadServerPerTest, until } from '../testi
 import type { ThreadTestServer } from '../testing/threadTestServer';
 import { useConversationThread } from './useConversationThread';
 
-jest.mock('../../platform/secureStore', () =>
-  jest.requireActual('../../platform/__fakes__/secureStore'),
-);
 installNodeWebGlobals();
 
 const OPENED = makeConversation({ id: 'c1', department_id: 'd-fin', protocol_number: '77' });

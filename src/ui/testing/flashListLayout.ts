@@ -27,9 +27,3 @@ export function measuredLayout(): MeasureLayout {
       rowHeight === undefined ? actual.measureItemLayout(item, oldLayout) : box(400, rowHeight),
   };
 }
-
-/** The same as a factory, for a file that mocks FlashList's module itself. */
-export function phoneSizedLayout(height: number): MeasureLayout {
-  phoneSizedFlashList(height);
-  return measuredLayout();
-}

@@ -6,10 +6,9 @@ import type { Message } from '../../server';
 import { FlashList } from '../FlashList';
 import { makeMessage } from '../testing/messages';
 import { ChatMessageList, type ChatMessageListProps } from './ChatMessageList';
+import { phoneSizedFlashList } from '../testing/flashListLayout';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../testing/flashListLayout').phoneSizedLayout(60),
-);
+phoneSizedFlashList(60);
 
 const today = new Date();
 const yesterday = new Date(today.getTime() - 86_400_000);
