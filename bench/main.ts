@@ -1,7 +1,7 @@
 // `npm run bench`: every figure next to its floor, measured in the same run.
 //   --quick    one run of each, no warm-up, goals not enforced (CI)
 //   --runs N   N runs of each after the warm-up (default 5)
-//   --only G   only the figures of group G: size, chatListData, startup, inbox, thread
+//   --only G   only the figures of group G: size, chatListData, startup, inbox, thread, typing
 import { cpus, loadavg } from 'node:os';
 import { writeFileSync } from 'node:fs';
 
@@ -16,6 +16,7 @@ import { chatListDataFigures } from './figures/chatListData';
 import { inboxFigures } from './figures/inbox';
 import { startupFigures } from './figures/startup';
 import { threadFigures } from './figures/thread';
+import { typingFigures } from './figures/typing';
 
 const DATA: BenchData = {
   conversations: 5000,
@@ -23,7 +24,7 @@ const DATA: BenchData = {
   rooms: 200,
 };
 
-const GROUPS = ['size', 'chatListData', 'startup', 'inbox', 'thread'] as const;
+const GROUPS = ['size', 'chatListData', 'startup', 'inbox', 'thread', 'typing'] as const;
 type Group = (typeof GROUPS)[number];
 
 function options(argv: string[]): { quick: boolean; runs: number; groups: readonly Group[] } {
@@ -62,7 +63,12 @@ async function browserFigures(
       ...lists,
       threads: { open, short, long },
     };
-    const run = { startup: startupFigures, inbox: inboxFigures, thread: threadFigures };
+    const run = {
+      startup: startupFigures,
+      inbox: inboxFigures,
+      thread: threadFigures,
+      typing: typingFigures,
+    };
     for (const group of groups) {
       if (!(group in run)) continue;
       log(group);

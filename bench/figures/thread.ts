@@ -7,7 +7,7 @@ import type { Figure } from '../lib/figures';
 import { interleave } from '../lib/runs';
 
 /** Carla's inbox on the "Minhas" tab, where the long threads are, settled. */
-async function openMine(context: BenchContext, page: BenchPage, thread: ThreadSample) {
+export async function openMine(context: BenchContext, page: BenchPage, thread: ThreadSample) {
   await page.goto('/');
   await page.waitForText(context.queue.first.name);
   await page.press('Minhas');

@@ -50,6 +50,8 @@ export interface BenchPage {
    * frame; gives the main thread's CPU time for it, in ms.
    */
   fling(direction: 'down' | 'up'): Promise<number>;
+  /** Types `key` into the focused field; gives the time from the key to the frame showing `typed`. */
+  typeTimed(key: string, typed: string): Promise<number>;
   /** The JS heap in use after a full collection, in bytes. */
   heapAfterCollection(): Promise<number>;
   close(): Promise<void>;
@@ -221,6 +223,23 @@ export async function openPage(
       const asked = FLING_FRAMES * FLING_STEP_PX;
       if (scrolled < asked * 0.9) throw new Error(`the fling scrolled ${scrolled} of ${asked} px`);
       return spent;
+    },
+    async typeTimed(key, typed) {
+      const slot = `__typed${(watched += 1)}`;
+      await page.evaluate(
+        ([name, text]) => {
+          const probe = window as unknown as Record<string, unknown> & {
+            __bench: { typed(text: string): Promise<number> };
+          };
+          probe[name] = probe.__bench.typed(text);
+        },
+        [slot, typed] as const,
+      );
+      await page.keyboard.type(key);
+      return page.evaluate(
+        (name) => (window as unknown as Record<string, Promise<number>>)[name]!,
+        slot,
+      );
     },
     async heapAfterCollection() {
       await cdp.send('HeapProfiler.enable');

@@ -129,6 +129,31 @@
       return Math.abs(list.scrollTop - start);
     },
 
+    /**
+     * Resolves with the time from the next key pressed to the end of the
+     * first frame that shows the focused field, in sight, ending in `text`.
+     * The key's time is the event's, so a busy page's wait counts.
+     */
+    typed(text) {
+      return new Promise((resolve) => {
+        let pressed;
+        const onKey = (event) => {
+          pressed = event.timeStamp;
+        };
+        window.addEventListener('keydown', onKey, { capture: true, once: true });
+        const check = () => {
+          const field = document.activeElement;
+          const shown = typeof field?.value === 'string' && field.value.endsWith(text);
+          if (pressed !== undefined && shown && inSight(field)) {
+            afterThisFrame((painted) => resolve(painted - pressed));
+          } else {
+            requestAnimationFrame(check);
+          }
+        };
+        requestAnimationFrame(check);
+      });
+    },
+
     /** Every element of the page. */
     nodeCount() {
       return document.getElementsByTagName('*').length;
