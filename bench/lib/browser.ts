@@ -45,6 +45,8 @@ export interface BenchPage {
   /** Presses a button or tab by its name; gives the page's time just before. */
   press(label: string): Promise<number>;
   nodeCount(): Promise<number>;
+  /** Wheels the list in the middle of the window, as a person would, until `text` is in sight. */
+  scrollIntoSight(text: string): Promise<void>;
   /**
    * Flings the list in the middle of the window through 9000 px, frame by
    * frame; gives the main thread's CPU time for it, in ms.
@@ -62,6 +64,8 @@ interface OpenOptions {
   signedIn?: SignedIn;
   /** A text to watch from before the page's first script runs. */
   paintAtStart?: { text: string; exact: boolean };
+  /** How much slower than this machine the page's CPU runs: CPU_SLOWDOWN unless told. */
+  cpuSlowdown?: number;
 }
 
 /** A page in a fresh browser context, CPU slowed down, with the probe installed; not yet loaded. */
@@ -91,7 +95,8 @@ export async function openPage(
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const slowdown = options.cpuSlowdown ?? CPU_SLOWDOWN;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   await page.addInitScript({ path: PROBE });
   if (options.paintAtStart) {
     await page.addInitScript(
@@ -122,6 +127,22 @@ export async function openPage(
         if (inFlight.size === 0) resolve();
       };
     });
+
+  const settle = async () => {
+    const deadline = Date.now() + SETTLE_LIMIT_MS;
+    for (;;) {
+      await noRequests();
+      await page.evaluate(
+        (ms) =>
+          (window as unknown as { __bench: { quiet(ms: number): Promise<void> } }).__bench.quiet(
+            ms,
+          ),
+        SETTLED_MS,
+      );
+      if (inFlight.size === 0) return;
+      if (Date.now() > deadline) throw new Error('the page did not settle within 20 s');
+    }
+  };
 
   let watched = 0;
   return {
@@ -161,21 +182,7 @@ export async function openPage(
     waitForText(text) {
       return page.getByText(text, { exact: true }).first().waitFor();
     },
-    async settle() {
-      const deadline = Date.now() + SETTLE_LIMIT_MS;
-      for (;;) {
-        await noRequests();
-        await page.evaluate(
-          (ms) =>
-            (window as unknown as { __bench: { quiet(ms: number): Promise<void> } }).__bench.quiet(
-              ms,
-            ),
-          SETTLED_MS,
-        );
-        if (inFlight.size === 0) return;
-        if (Date.now() > deadline) throw new Error('the page did not settle within 20 s');
-      }
-    },
+    settle,
     press(label) {
       return page.evaluate(
         (name) =>
@@ -187,6 +194,26 @@ export async function openPage(
       return page.evaluate(() =>
         (window as unknown as { __bench: { nodeCount(): number } }).__bench.nodeCount(),
       );
+    },
+    async scrollIntoSight(text) {
+      const shown = page.getByText(text, { exact: true }).first();
+      const middle = VIEWPORT.height * 0.6;
+      await page.mouse.move(VIEWPORT.width / 2, middle);
+      for (let wheel = 0; wheel < 40; wheel += 1) {
+        const inSight = await page.evaluate(
+          (wanted) =>
+            (
+              window as unknown as { __bench: { textInSight(text: string): boolean } }
+            ).__bench.textInSight(wanted),
+          text,
+        );
+        if (inSight) return;
+        // Not drawn yet: a screen further; drawn: straight to it.
+        const box = (await shown.count()) > 0 ? await shown.boundingBox() : null;
+        await page.mouse.wheel(0, box ? box.y - middle : VIEWPORT.height / 2);
+        await settle();
+      }
+      throw new Error(`"${text}" never came into sight`);
     },
     async fling(direction) {
       // CPU time, unlike wall time, leaves out what other processes take
@@ -218,7 +245,7 @@ export async function openPage(
         ] as const,
       );
       const spent = (await cpuMs()) - before;
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       // A list that stopped short would have less to draw.
       const asked = FLING_FRAMES * FLING_STEP_PX;
       if (scrolled < asked * 0.9) throw new Error(`the fling scrolled ${scrolled} of ${asked} px`);

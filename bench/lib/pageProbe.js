@@ -154,6 +154,17 @@
       });
     },
 
+    /** Whether an element whose own text is `text` is in sight. */
+    textInSight(text) {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.nodeValue === text && node.parentElement && inSight(node.parentElement)) {
+          return true;
+        }
+      }
+      return false;
+    },
+
     /** Every element of the page. */
     nodeCount() {
       return document.getElementsByTagName('*').length;
