@@ -126,7 +126,8 @@ async function main() {
   const missed = summaries.filter((summary) => !summary.met);
   console.log(
     `\nChromium ${VIEWPORT.width}×${VIEWPORT.height}, CPU ×${CPU_SLOWDOWN} slower; medians of ${runs} run(s)` +
-      `${plan.warmUps ? ` after ${plan.warmUps} warm-up` : ''}; spread: lowest and highest ratio of one run`,
+      `${plan.warmUps ? ` after ${plan.warmUps} warm-up` : ''}; ratio: median of the runs' own ratios;` +
+      ' spread: lowest and highest ratio of one run',
   );
   for (const line of table(summaries)) console.log(line);
   // A run of some groups only leaves the last full results alone.

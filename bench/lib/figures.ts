@@ -50,10 +50,12 @@ export function ratioOf(app: number, floor: number): number {
 export function summarize(figure: Figure): Summary {
   const app = median(figure.app);
   const floor = median(figure.floor);
-  const ratio = ratioOf(app, floor);
   const paired = figure.app
     .map((value, run) => ratioOf(value, figure.floor[run] ?? NaN))
     .filter((value) => Number.isFinite(value));
+  // Each run's app and floor met the same moment of the machine: the ratio
+  // is the median of the runs' own ratios, which keeps that pairing.
+  const ratio = paired.length > 0 ? median(paired) : ratioOf(app, floor);
   return {
     id: figure.id,
     name: figure.name,
