@@ -140,6 +140,7 @@ export async function inboxFigures(context: BenchContext): Promise<Figure[]> {
       unit: 'ms',
       app: samples['appFling.cpu'] ?? [],
       floor: samples['floorFling.cpu'] ?? [],
+      // Three full runs gave ×1.15–1.22; 1 ms more per frame's scroll (4 ms at 4×) gave ×1.33.
       goal: 1.3,
     },
   ];

@@ -115,6 +115,7 @@ export async function threadFigures(context: BenchContext): Promise<Figure[]> {
       unit: 'ms',
       app: samples['appFling.cpu'] ?? [],
       floor: samples['floorFling.cpu'] ?? [],
+      // Three full runs gave ×0.89–0.95; 1 ms more per frame's scroll (4 ms at 4×) gave ×1.23.
       goal: 1.1,
     },
   ];
