@@ -1,13 +1,13 @@
 // `npm run bench`: every figure next to its floor, measured in the same run.
 //   --quick    one run of each, no warm-up, goals not enforced (CI)
 //   --runs N   N runs of each after the warm-up (default 5)
-//   --only G   only the figures of group G: size, chatListData, startup, inbox, thread
+//   --only G   only the figures of group G: size, chatListData, startup, inbox, thread, typing, visits
 import { cpus, loadavg } from 'node:os';
 import { writeFileSync } from 'node:fs';
 
 import { CPU_SLOWDOWN, launchBrowser, VIEWPORT } from './lib/browser';
 import { prepareBuilds } from './lib/builds';
-import { findLists, findThreads } from './lib/calibrate';
+import { findLists, findThreads, findVisits } from './lib/calibrate';
 import type { BenchContext } from './lib/context';
 import { summarize, table, type Figure } from './lib/figures';
 import type { RunPlan } from './lib/runs';
@@ -16,6 +16,8 @@ import { chatListDataFigures } from './figures/chatListData';
 import { inboxFigures } from './figures/inbox';
 import { startupFigures } from './figures/startup';
 import { threadFigures } from './figures/thread';
+import { typingFigures } from './figures/typing';
+import { visitFigures } from './figures/visits';
 
 const DATA: BenchData = {
   conversations: 5000,
@@ -23,7 +25,8 @@ const DATA: BenchData = {
   rooms: 200,
 };
 
-const GROUPS = ['size', 'chatListData', 'startup', 'inbox', 'thread'] as const;
+const GROUPS = ['size', 'chatListData', 'startup', 'inbox', 'thread', 'typing', 'visits'] as const;
+const VISITS = 20;
 type Group = (typeof GROUPS)[number];
 
 function options(argv: string[]): { quick: boolean; runs: number; groups: readonly Group[] } {
@@ -61,8 +64,15 @@ async function browserFigures(
       plan,
       ...lists,
       threads: { open, short, long },
+      visits: await findVisits(bench, VISITS),
     };
-    const run = { startup: startupFigures, inbox: inboxFigures, thread: threadFigures };
+    const run = {
+      startup: startupFigures,
+      inbox: inboxFigures,
+      thread: threadFigures,
+      typing: typingFigures,
+      visits: visitFigures,
+    };
     for (const group of groups) {
       if (!(group in run)) continue;
       log(group);
@@ -116,7 +126,8 @@ async function main() {
   const missed = summaries.filter((summary) => !summary.met);
   console.log(
     `\nChromium ${VIEWPORT.width}×${VIEWPORT.height}, CPU ×${CPU_SLOWDOWN} slower; medians of ${runs} run(s)` +
-      `${plan.warmUps ? ` after ${plan.warmUps} warm-up` : ''}; spread: lowest and highest ratio of one run`,
+      `${plan.warmUps ? ` after ${plan.warmUps} warm-up` : ''}; ratio: median of the runs' own ratios;` +
+      ' spread: lowest and highest ratio of one run',
   );
   for (const line of table(summaries)) console.log(line);
   // A run of some groups only leaves the last full results alone.

@@ -1,6 +1,6 @@
 // The inbox with the generated conversations: the section shown to its first
 // row painted, a pushed customer message to its row painted, and a fling
-// through every conversation.
+// down the list of every conversation.
 import { openPage, type BenchPage } from '../lib/browser';
 import type { BenchContext } from '../lib/context';
 import type { Figure } from '../lib/figures';
@@ -96,7 +96,7 @@ export async function inboxFigures(context: BenchContext): Promise<Figure[]> {
       await page.press('Todas');
       await page.waitForText(all.first.name);
       await page.settle();
-      return { frames: await page.fling('down') };
+      return { cpu: await page.fling('down') };
     } finally {
       await page.close();
     }
@@ -107,7 +107,7 @@ export async function inboxFigures(context: BenchContext): Promise<Figure[]> {
       await page.goto(`/floor-lists/?start=${encodeURIComponent(all.query)}`);
       await page.waitForText(all.first.name);
       await page.settle();
-      return { frames: await page.fling('down') };
+      return { cpu: await page.fling('down') };
     } finally {
       await page.close();
     }
@@ -135,13 +135,13 @@ export async function inboxFigures(context: BenchContext): Promise<Figure[]> {
     },
     {
       id: 'inboxFling',
-      name: `3 s fling through ${context.bench.data.conversations} conversations: frames over 50 ms`,
+      name: `fling through ${context.bench.data.conversations} conversations (9000 px): main-thread CPU time`,
       floorName: 'bare list of the same rows, the same fling',
-      unit: 'frames',
-      app: samples['appFling.frames'] ?? [],
-      floor: samples['floorFling.frames'] ?? [],
-      goal: 1.5,
-      orAtMost: 1,
+      unit: 'ms',
+      app: samples['appFling.cpu'] ?? [],
+      floor: samples['floorFling.cpu'] ?? [],
+      // Three full runs gave ×1.15–1.22; 1 ms more per frame's scroll (4 ms at 4×) gave ×1.33.
+      goal: 1.3,
     },
   ];
 }

@@ -7,7 +7,7 @@ import type { Figure } from '../lib/figures';
 import { interleave } from '../lib/runs';
 
 /** Carla's inbox on the "Minhas" tab, where the long threads are, settled. */
-async function openMine(context: BenchContext, page: BenchPage, thread: ThreadSample) {
+export async function openMine(context: BenchContext, page: BenchPage, thread: ThreadSample) {
   await page.goto('/');
   await page.waitForText(context.queue.first.name);
   await page.press('Minhas');
@@ -67,7 +67,7 @@ export async function threadFigures(context: BenchContext): Promise<Figure[]> {
       await page.press(threads.long.name);
       await page.waitForText(threads.long.newest);
       await page.settle();
-      return { frames: await page.fling('up') };
+      return { cpu: await page.fling('up') };
     });
   const floorFling = () =>
     withPage(async (page) => {
@@ -75,7 +75,7 @@ export async function threadFigures(context: BenchContext): Promise<Figure[]> {
       await page.press('Abrir');
       await page.waitForText(threads.long.newest);
       await page.settle();
-      return { frames: await page.fling('up') };
+      return { cpu: await page.fling('up') };
     });
 
   const samples = await interleave({ app, floor, appShort, appFling, floorFling }, context.plan);
@@ -110,13 +110,13 @@ export async function threadFigures(context: BenchContext): Promise<Figure[]> {
     },
     {
       id: 'threadFling',
-      name: `3 s fling up a thread of ${long.messages} messages: frames over 50 ms`,
+      name: `fling up a thread of ${long.messages} messages (9000 px): main-thread CPU time`,
       floorName: 'bare bottom-up list of the same texts, the same fling',
-      unit: 'frames',
-      app: samples['appFling.frames'] ?? [],
-      floor: samples['floorFling.frames'] ?? [],
-      goal: 1.5,
-      orAtMost: 1,
+      unit: 'ms',
+      app: samples['appFling.cpu'] ?? [],
+      floor: samples['floorFling.cpu'] ?? [],
+      // Three full runs gave ×0.89–0.95; 1 ms more per frame's scroll (4 ms at 4×) gave ×1.23.
+      goal: 1.1,
     },
   ];
 }

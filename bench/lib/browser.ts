@@ -10,10 +10,12 @@ export const CPU_SLOWDOWN = 4;
 
 const PROBE = join(import.meta.dirname, 'pageProbe.js');
 const SETTLED_MS = 300;
-const FLING_MS = 3000;
-const FLING_PX_PER_S = 3000;
-const LONG_FRAME_MS = 50;
 const SETTLE_LIMIT_MS = 20_000;
+/** A 3 s fling at 3000 px/s, as 60 frames a second draw it. */
+const FLING_FRAMES = 180;
+const FLING_STEP_PX = 50;
+/** Longer than the lists' scroll-event throttle (16 ms), so every frame's scroll reaches them. */
+const FLING_FRAME_MS = 20;
 
 /** Popups stay blocked, as in a person's Chromium: the sign-in's own popup opens none. */
 export function launchBrowser(): Promise<Browser> {
@@ -43,8 +45,15 @@ export interface BenchPage {
   /** Presses a button or tab by its name; gives the page's time just before. */
   press(label: string): Promise<number>;
   nodeCount(): Promise<number>;
-  /** Flings the list in the middle of the window for 3 s; gives the frames that took over 50 ms. */
+  /** Wheels the list in the middle of the window, as a person would, until `text` is in sight. */
+  scrollIntoSight(text: string): Promise<void>;
+  /**
+   * Flings the list in the middle of the window through 9000 px, frame by
+   * frame; gives the main thread's CPU time for it, in ms.
+   */
   fling(direction: 'down' | 'up'): Promise<number>;
+  /** Types `key` into the focused field; gives the time from the key to the frame showing `typed`. */
+  typeTimed(key: string, typed: string): Promise<number>;
   /** The JS heap in use after a full collection, in bytes. */
   heapAfterCollection(): Promise<number>;
   close(): Promise<void>;
@@ -55,6 +64,8 @@ interface OpenOptions {
   signedIn?: SignedIn;
   /** A text to watch from before the page's first script runs. */
   paintAtStart?: { text: string; exact: boolean };
+  /** How much slower than this machine the page's CPU runs: CPU_SLOWDOWN unless told. */
+  cpuSlowdown?: number;
 }
 
 /** A page in a fresh browser context, CPU slowed down, with the probe installed; not yet loaded. */
@@ -84,7 +95,8 @@ export async function openPage(
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const slowdown = options.cpuSlowdown ?? CPU_SLOWDOWN;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   await page.addInitScript({ path: PROBE });
   if (options.paintAtStart) {
     await page.addInitScript(
@@ -115,6 +127,22 @@ export async function openPage(
         if (inFlight.size === 0) resolve();
       };
     });
+
+  const settle = async () => {
+    const deadline = Date.now() + SETTLE_LIMIT_MS;
+    for (;;) {
+      await noRequests();
+      await page.evaluate(
+        (ms) =>
+          (window as unknown as { __bench: { quiet(ms: number): Promise<void> } }).__bench.quiet(
+            ms,
+          ),
+        SETTLED_MS,
+      );
+      if (inFlight.size === 0) return;
+      if (Date.now() > deadline) throw new Error('the page did not settle within 20 s');
+    }
+  };
 
   let watched = 0;
   return {
@@ -154,21 +182,7 @@ export async function openPage(
     waitForText(text) {
       return page.getByText(text, { exact: true }).first().waitFor();
     },
-    async settle() {
-      const deadline = Date.now() + SETTLE_LIMIT_MS;
-      for (;;) {
-        await noRequests();
-        await page.evaluate(
-          (ms) =>
-            (window as unknown as { __bench: { quiet(ms: number): Promise<void> } }).__bench.quiet(
-              ms,
-            ),
-          SETTLED_MS,
-        );
-        if (inFlight.size === 0) return;
-        if (Date.now() > deadline) throw new Error('the page did not settle within 20 s');
-      }
-    },
+    settle,
     press(label) {
       return page.evaluate(
         (name) =>
@@ -181,26 +195,78 @@ export async function openPage(
         (window as unknown as { __bench: { nodeCount(): number } }).__bench.nodeCount(),
       );
     },
+    async scrollIntoSight(text) {
+      const shown = page.getByText(text, { exact: true }).first();
+      const middle = VIEWPORT.height * 0.6;
+      await page.mouse.move(VIEWPORT.width / 2, middle);
+      for (let wheel = 0; wheel < 40; wheel += 1) {
+        const inSight = await page.evaluate(
+          (wanted) =>
+            (
+              window as unknown as { __bench: { textInSight(text: string): boolean } }
+            ).__bench.textInSight(wanted),
+          text,
+        );
+        if (inSight) return;
+        // Not drawn yet: a screen further; drawn: straight to it.
+        const box = (await shown.count()) > 0 ? await shown.boundingBox() : null;
+        await page.mouse.wheel(0, box ? box.y - middle : VIEWPORT.height / 2);
+        await settle();
+      }
+      throw new Error(`"${text}" never came into sight`);
+    },
     async fling(direction) {
-      type Frames = {
-        __bench: { startFrames(): void; stopFrames(): { gaps: number[]; scrolled: number } };
+      // CPU time, unlike wall time, leaves out what other processes take
+      // from the page. The throttle spins the thread, which would count as
+      // CPU time, so the fling runs unthrottled; each frame runs to its end,
+      // so a busy moment of the machine does not change the work done.
+      const cpuMs = async () => {
+        const { metrics } = await cdp.send('Performance.getMetrics');
+        const seconds = metrics.find((metric) => metric.name === 'ThreadTime')?.value;
+        if (seconds === undefined) throw new Error('Chromium gave no main-thread CPU time');
+        return seconds * 1000;
       };
-      await page.evaluate(() => (window as unknown as Frames).__bench.startFrames());
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: VIEWPORT.width / 2,
-        y: VIEWPORT.height * 0.6,
-        // Positive distances scroll up.
-        yDistance: ((direction === 'up' ? 1 : -1) * FLING_PX_PER_S * FLING_MS) / 1000,
-        speed: FLING_PX_PER_S,
-        gestureSourceType: 'mouse',
-      });
-      const { gaps, scrolled } = await page.evaluate(() =>
-        (window as unknown as Frames).__bench.stopFrames(),
+      await cdp.send('Performance.enable');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const before = await cpuMs();
+      const scrolled = await page.evaluate(
+        ([x, y, step, frames, frameMs]) =>
+          (
+            window as unknown as {
+              __bench: { fling(...args: number[]): Promise<number> };
+            }
+          ).__bench.fling(x, y, step, frames, frameMs),
+        [
+          VIEWPORT.width / 2,
+          VIEWPORT.height * 0.6,
+          (direction === 'up' ? -1 : 1) * FLING_STEP_PX,
+          FLING_FRAMES,
+          FLING_FRAME_MS,
+        ] as const,
       );
-      // A list that did not follow the gesture would draw no frame worth counting.
-      const asked = (FLING_PX_PER_S * FLING_MS) / 1000;
-      if (scrolled < asked / 2) throw new Error(`the fling scrolled ${scrolled} of ${asked} px`);
-      return gaps.filter((gap) => gap > LONG_FRAME_MS).length;
+      const spent = (await cpuMs()) - before;
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      // A list that stopped short would have less to draw.
+      const asked = FLING_FRAMES * FLING_STEP_PX;
+      if (scrolled < asked * 0.9) throw new Error(`the fling scrolled ${scrolled} of ${asked} px`);
+      return spent;
+    },
+    async typeTimed(key, typed) {
+      const slot = `__typed${(watched += 1)}`;
+      await page.evaluate(
+        ([name, text]) => {
+          const probe = window as unknown as Record<string, unknown> & {
+            __bench: { typed(text: string): Promise<number> };
+          };
+          probe[name] = probe.__bench.typed(text);
+        },
+        [slot, typed] as const,
+      );
+      await page.keyboard.type(key);
+      return page.evaluate(
+        (name) => (window as unknown as Record<string, Promise<number>>)[name]!,
+        slot,
+      );
     },
     async heapAfterCollection() {
       await cdp.send('HeapProfiler.enable');

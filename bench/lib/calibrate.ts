@@ -56,3 +56,16 @@ export async function findThreads(bench: BenchServer): Promise<ThreadSample[]> {
     return { id, name: row.contact.name, newest: row.last_message, messages };
   });
 }
+
+/** The first `count` two-message conversations of Carla's, in the order her inbox lists them. */
+export async function findVisits(bench: BenchServer, count: number): Promise<ThreadSample[]> {
+  const mine = await carlaGets<Row[]>(bench, '/conversations?status=inbox&assignee=me');
+  const generated = mine.filter((row) => /^bench-\d+$/.test(row.id)).slice(0, count);
+  if (generated.length < count)
+    throw new Error(`Carla has ${generated.length} short threads, not ${count}`);
+  return generated.map((row) => {
+    if (!row.contact?.name || !row.last_message)
+      throw new Error(`thread ${row.id} has no name or message`);
+    return { id: row.id, name: row.contact.name, newest: row.last_message, messages: 2 };
+  });
+}

@@ -29,4 +29,6 @@ export interface BenchContext {
   all: ListSample;
   /** The thread opened and measured, the short one it is set against, and the long one flung through. */
   threads: { open: ThreadSample; short: ThreadSample; long: ThreadSample };
+  /** Short threads one after the other down the inbox, opened and left in turn. */
+  visits: ThreadSample[];
 }

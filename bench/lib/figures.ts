@@ -1,7 +1,7 @@
 // One figure: the app's samples and its floor's, taken in the same run, and
 // the goal for their ratio.
 
-export type Unit = 'ms' | 'bytes' | 'frames' | 'nodes';
+export type Unit = 'ms' | 'bytes' | 'nodes';
 
 export interface Figure {
   id: string;
@@ -15,8 +15,6 @@ export interface Figure {
   floor: number[];
   /** The highest ratio app ÷ floor that meets the goal. */
   goal: number;
-  /** Also met when the app's median is at most this, whatever the ratio. */
-  orAtMost?: number;
 }
 
 export interface Summary {
@@ -28,7 +26,6 @@ export interface Summary {
   floor: number;
   ratio: number;
   goal: number;
-  orAtMost?: number;
   met: boolean;
   /** The lowest and highest ratio of one run's app sample to the same run's floor sample. */
   ratioRange?: [number, number];
@@ -53,10 +50,12 @@ export function ratioOf(app: number, floor: number): number {
 export function summarize(figure: Figure): Summary {
   const app = median(figure.app);
   const floor = median(figure.floor);
-  const ratio = ratioOf(app, floor);
   const paired = figure.app
     .map((value, run) => ratioOf(value, figure.floor[run] ?? NaN))
     .filter((value) => Number.isFinite(value));
+  // Each run's app and floor met the same moment of the machine: the ratio
+  // is the median of the runs' own ratios, which keeps that pairing.
+  const ratio = paired.length > 0 ? median(paired) : ratioOf(app, floor);
   return {
     id: figure.id,
     name: figure.name,
@@ -66,8 +65,7 @@ export function summarize(figure: Figure): Summary {
     floor,
     ratio,
     goal: figure.goal,
-    orAtMost: figure.orAtMost,
-    met: ratio <= figure.goal || (figure.orAtMost !== undefined && app <= figure.orAtMost),
+    met: ratio <= figure.goal,
     ratioRange:
       figure.app.length > 1 && paired.length > 1
         ? [Math.min(...paired), Math.max(...paired)]
@@ -85,8 +83,6 @@ function amount(value: number, unit: Unit): string {
       return value >= 1024 * 1024
         ? `${(value / 1024 / 1024).toFixed(2)} MB`
         : `${(value / 1024).toFixed(1)} KB`;
-    case 'frames':
-      return `${value}`;
     case 'nodes':
       return `${Math.round(value)}`;
   }
@@ -104,7 +100,7 @@ function cells(s: Summary): string[] {
     amount(s.app, s.unit),
     amount(s.floor, s.unit),
     ratioText(s.ratio),
-    `≤ ×${s.goal}${s.orAtMost !== undefined ? ` or ≤ ${s.orAtMost}` : ''}`,
+    `≤ ×${s.goal}`,
     s.ratioRange ? `×${s.ratioRange[0].toFixed(2)}–${s.ratioRange[1].toFixed(2)}` : '—',
     s.met ? 'yes' : 'NO',
   ];

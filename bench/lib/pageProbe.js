@@ -2,7 +2,7 @@
 // It sees the page only through the DOM and the frame clock, so the app and
 // its floors are measured by the same code to the same kind of end.
 /* global window, document, performance, requestAnimationFrame, requestIdleCallback,
-   MutationObserver, MessageChannel, NodeFilter, Node */
+   MutationObserver, MessageChannel, NodeFilter, Node, getComputedStyle */
 (() => {
   const textsUnder = (node, found) => {
     if (node.nodeType === Node.TEXT_NODE) {
@@ -33,8 +33,6 @@
     channel.port1.onmessage = () => resolve(performance.now());
     channel.port2.postMessage(0);
   };
-
-  let frames;
 
   window.__bench = {
     /**
@@ -107,39 +105,64 @@
       });
     },
 
-    /** Starts recording the time between frames, and how far anything scrolls. */
-    startFrames() {
-      const gaps = [];
-      const offsets = new Map();
-      let scrolled = 0;
-      let last = performance.now();
-      const onScroll = (event) => {
-        const target = event.target === document ? document.scrollingElement : event.target;
-        const top = target.scrollTop;
-        scrolled += Math.abs(top - (offsets.get(target) ?? top));
-        offsets.set(target, top);
-      };
-      document.addEventListener('scroll', onScroll, { capture: true, passive: true });
-      const tick = (now) => {
-        if (!frames.running) return;
-        gaps.push(now - last);
-        last = now;
-        requestAnimationFrame(tick);
-      };
-      frames = {
-        running: true,
-        stop: () => {
-          frames.running = false;
-          document.removeEventListener('scroll', onScroll, { capture: true });
-          return { gaps, scrolled };
-        },
-      };
-      requestAnimationFrame(tick);
+    /**
+     * Scrolls the list under (x, y) by `step` px a frame, `frames` times.
+     * Each frame is left to finish (its scroll handlers, render and idle
+     * work) and lasts at least `frameMs`, so both sides do the same work
+     * however busy the machine is. Gives the pixels the list moved.
+     */
+    async fling(x, y, step, frames, frameMs) {
+      let list = document.elementFromPoint(x, y);
+      const scrolls = (element) =>
+        element.scrollHeight > element.clientHeight &&
+        /auto|scroll/.test(getComputedStyle(element).overflowY);
+      while (list && !scrolls(list)) list = list.parentElement;
+      if (!list) throw new Error('nothing scrolls under the finger');
+      const start = list.scrollTop;
+      for (let frame = 0; frame < frames; frame += 1) {
+        const began = performance.now();
+        list.scrollTop += step;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 500 }));
+        await new Promise((resolve) => setTimeout(resolve, began + frameMs - performance.now()));
+      }
+      return Math.abs(list.scrollTop - start);
     },
 
-    /** Stops recording; gives the gaps between frames, in ms, and the pixels scrolled. */
-    stopFrames() {
-      return frames.stop();
+    /**
+     * Resolves with the time from the next key pressed to the end of the
+     * first frame that shows the focused field, in sight, ending in `text`.
+     * The key's time is the event's, so a busy page's wait counts.
+     */
+    typed(text) {
+      return new Promise((resolve) => {
+        let pressed;
+        const onKey = (event) => {
+          pressed = event.timeStamp;
+        };
+        window.addEventListener('keydown', onKey, { capture: true, once: true });
+        const check = () => {
+          const field = document.activeElement;
+          const shown = typeof field?.value === 'string' && field.value.endsWith(text);
+          if (pressed !== undefined && shown && inSight(field)) {
+            afterThisFrame((painted) => resolve(painted - pressed));
+          } else {
+            requestAnimationFrame(check);
+          }
+        };
+        requestAnimationFrame(check);
+      });
+    },
+
+    /** Whether an element whose own text is `text` is in sight. */
+    textInSight(text) {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.nodeValue === text && node.parentElement && inSight(node.parentElement)) {
+          return true;
+        }
+      }
+      return false;
     },
 
     /** Every element of the page. */
