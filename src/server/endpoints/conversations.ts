@@ -107,8 +107,10 @@ export async function sendConversationMessage(
   id: string,
   body: string,
   isPrivate: boolean,
+  idempotencyKey?: string,
 ): Promise<void> {
-  await api('POST', `${conversationPath(id)}/messages`, { body, private: isPrivate });
+  const message = { body, private: isPrivate };
+  await api('POST', `${conversationPath(id)}/messages`, message, undefined, idempotencyKey);
 }
 
 export async function patchConversation(
@@ -132,11 +134,16 @@ export async function resolveConversation(
 }
 
 /** The new protocol's conversation; `reason` is sent only when given. */
-export async function openNewProtocol(id: string, protocol: NewProtocol): Promise<Conversation> {
+export async function openNewProtocol(
+  id: string,
+  protocol: NewProtocol,
+  idempotencyKey?: string,
+): Promise<Conversation> {
   const { subject, department_id, reason } = protocol;
   const body =
     reason === undefined ? { subject, department_id } : { subject, department_id, reason };
-  return readConversationAnswer(await api('POST', `${conversationPath(id)}/new-protocol`, body));
+  const path = `${conversationPath(id)}/new-protocol`;
+  return readConversationAnswer(await api('POST', path, body, undefined, idempotencyKey));
 }
 
 export async function listCannedResponses(signal?: AbortSignal): Promise<CannedResponse[]> {
