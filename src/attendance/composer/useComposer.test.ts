@@ -198,6 +198,33 @@ describe('useComposer: send', () => {
   });
 });
 
+describe('useComposer: Idempotency-Key of a message', () => {
+  it('a failed message tried again the same way goes with its key, whichever button sends it', async () => {
+    const { message } = await openComposer();
+    const keys = () => posted().map((request) => request.raw.headers['idempotency-key']);
+    server.onPost = () => ({ status: 502, error: '' });
+    act(() => message().notifyTyping('Segue a segunda via.'));
+    await act(() => message().send());
+    // The same words to the customer from the suggestion's "Enviar".
+    await act(() => message().sendSuggestion('Segue a segunda via.'));
+    act(() => message().togglePrivate());
+    await act(() => message().send());
+    server.onPost = () => ({ id: 'm-note' });
+    await act(() => message().send());
+    act(() => message().notifyTyping('Segue a segunda via.'));
+    await act(() => message().send());
+
+    const [typed, suggested, note, noteAgain, afterDelivery] = keys();
+    expect(keys()).toHaveLength(5);
+    expect(suggested).toBe(typed);
+    // A private note of the same words is another message.
+    expect(note).not.toBe(typed);
+    expect(noteAgain).toBe(note);
+    expect(afterDelivery).not.toBe(typed);
+    expect(afterDelivery).not.toBe(note);
+  });
+});
+
 describe('useComposer: AI suggestions', () => {
   it('sends a suggestion to the customer and clears the composer', async () => {
     const { message } = await openComposer();
