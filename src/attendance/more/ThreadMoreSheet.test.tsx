@@ -426,6 +426,41 @@ describe('ThreadMoreSheet new protocol', () => {
     expect(props.onUpdated).not.toHaveBeenCalled();
   });
 
+  it('asked for again unchanged after a failure, even typed anew, goes with the failed one’s key', async () => {
+    const answers: ActionAnswer[] = ['cut', 'cut', 'cut', { json: { ...UPDATED, id: 'c2' } }];
+    server.onAction = () => answers.shift() ?? { json: { ...UPDATED, id: 'c3' } };
+    const { props, update } = renderSheet();
+    await loaded();
+    const ask = async (subject: string) => {
+      press('Novo protocolo');
+      fireEvent.changeText(screen.getByLabelText('Assunto'), subject);
+      const before = server.actions.length;
+      press('Abrir');
+      await waitFor(() => expect(server.actions).toHaveLength(before + 1));
+      await waitFor(() => expect(button('Abrir')).toBeEnabled());
+    };
+    await ask('Troca do modem');
+    expect(props.onError).toHaveBeenCalledWith('Falha na ação');
+    // Closed and opened again: the form starts empty and is typed the same.
+    update({ visible: false });
+    update({ visible: true });
+    await ask(' Troca do modem ');
+    press('Voltar');
+    await ask('Troca do roteador');
+    press('Voltar');
+    await ask('Troca do roteador');
+    await waitFor(() => expect(props.onProtocolCreated).toHaveBeenCalledTimes(1));
+    update({ visible: false });
+    update({ visible: true });
+    await ask('Troca do roteador');
+    await waitFor(() => expect(props.onProtocolCreated).toHaveBeenCalledTimes(2));
+
+    const [modem, modemAgain, router, routerAgain, afterCreated] = server.actionKeys;
+    expect(modem).toMatch(/^[0-9a-f-]{36}$/);
+    expect([modemAgain, routerAgain]).toEqual([modem, router]);
+    expect(new Set([modem, router, afterCreated]).size).toBe(3);
+  });
+
   it("starts on the conversation's department; another can be chosen", async () => {
     server.onAction = () => ({ json: { ...UPDATED, id: 'c2' } });
     const { props } = renderSheet();

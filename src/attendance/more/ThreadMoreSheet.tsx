@@ -5,6 +5,7 @@ import {
   intervene,
   openNewProtocol,
   patchConversation,
+  RetryKeys,
   shownMessage,
   type Conversation,
 } from '../../server';
@@ -73,6 +74,9 @@ export function ThreadMoreSheet({
     departmentId: '',
     note: '',
   });
+  // As long as the thread: the same protocol asked for again after a failure,
+  // even once the form was typed anew, is the one the server may have opened.
+  const [protocolKeys] = useState(() => new RetryKeys());
   const [protocol, setProtocol] = useState<NewProtocolDraft>({
     subject: '',
     departmentId: '',
@@ -149,9 +153,12 @@ export function ThreadMoreSheet({
       onError(SUBJECT_MISSING);
       return;
     }
+    const { subject, department_id, reason } = request;
+    const key = protocolKeys.keyFor(['protocol', id, subject, department_id, reason]);
     void run(
-      () => openNewProtocol(id, request),
+      () => openNewProtocol(id, request, key),
       (created) => {
+        protocolKeys.succeeded(key);
         close();
         onProtocolCreated?.(created);
       },
