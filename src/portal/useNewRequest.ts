@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   createPortalConversation,
   listPortalDepartments,
+  RetryKeys,
   useLatestLoad,
   type Conversation,
   type Department,
@@ -40,6 +41,9 @@ export function useNewRequest({ setError, reload, openThread }: Options): NewReq
   const [sending, setSending] = useState(false);
   // The flag as of now: two taps in one frame both see `sending` false.
   const sendingNow = useRef(false);
+  // The same request sent again after a failure may already be open: it goes
+  // with the failed one's key, so the server opens it once.
+  const [requestKeys] = useState(() => new RetryKeys());
   const { request: loadDepartments } = useLatestLoad(async ({ signal, accept }) => {
     try {
       const answer = await listPortalDepartments(signal);
@@ -77,13 +81,21 @@ export function useNewRequest({ setError, reload, openThread }: Options): NewReq
     sendingNow.current = true;
     setSending(true);
     setError(undefined);
+    const request = newRequestBody(form);
+    const key = requestKeys.keyFor([
+      'request',
+      request.department_id,
+      request.subject,
+      request.body,
+    ]);
     let created: Conversation | undefined;
     try {
-      created = await createPortalConversation(newRequestBody(form));
+      created = await createPortalConversation(request, key);
     } catch (failure) {
       setError(actionErrorMessage(failure, OPEN_REQUEST_FAILED));
     }
     if (created) {
+      requestKeys.succeeded(key);
       setVisible(false);
       setForm(EMPTY_FORM);
       // The new request is in the list before its thread opens over it.
@@ -92,7 +104,7 @@ export function useNewRequest({ setError, reload, openThread }: Options): NewReq
     }
     sendingNow.current = false;
     setSending(false);
-  }, [form, setError, reload, openThread]);
+  }, [form, requestKeys, setError, reload, openThread]);
 
   return {
     departments,
