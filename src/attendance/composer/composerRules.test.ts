@@ -11,6 +11,7 @@ const base = {
   privateOn: false,
   sending: false,
   uploadBusy: false,
+  unsentWaiting: false,
   canSendPublic: true,
   status: 'open',
 };
@@ -53,6 +54,14 @@ describe('composerFlags: the send button and the microphone', () => {
     // name, change, attach shown, attach disabled, voice disabled, placeholder
     ['open and allowed', {}, true, false, false, 'Mensagem ou /atalho'],
     ['uploading', { uploadBusy: true }, true, true, false, 'Mensagem ou /atalho'],
+    [
+      'an unsent file waits: no second one may push it out',
+      { unsentWaiting: true },
+      true,
+      true,
+      true,
+      'Mensagem ou /atalho',
+    ],
     ['held by another', { canSendPublic: false }, true, true, true, 'Mensagem ou /atalho'],
     ['private note', { privateOn: true }, true, false, false, 'Nota privada…'],
     [
