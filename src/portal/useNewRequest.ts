@@ -82,20 +82,16 @@ export function useNewRequest({ setError, reload, openThread }: Options): NewReq
     setSending(true);
     setError(undefined);
     const request = newRequestBody(form);
-    const key = requestKeys.keyFor([
-      'request',
-      request.department_id,
-      request.subject,
-      request.body,
-    ]);
+    const { department_id, subject, body } = request;
     let created: Conversation | undefined;
     try {
-      created = await createPortalConversation(request, key);
+      created = await requestKeys.send(['request', department_id, subject, body], (key) =>
+        createPortalConversation(request, key),
+      );
     } catch (failure) {
       setError(actionErrorMessage(failure, OPEN_REQUEST_FAILED));
     }
     if (created) {
-      requestKeys.succeeded(key);
       setVisible(false);
       setForm(EMPTY_FORM);
       // The new request is in the list before its thread opens over it.

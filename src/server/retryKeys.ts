@@ -23,6 +23,14 @@ export class RetryKeys {
     return this.kept.key;
   }
 
+  /** Runs `call` with the key of `action`; once it has gone through, the key is spent. */
+  async send<T>(action: UserAction, call: (key: string) => Promise<T>): Promise<T> {
+    const key = this.keyFor(action);
+    const answer = await call(key);
+    this.succeeded(key);
+    return answer;
+  }
+
   /** The action sent with `key` went through: a new try is a new action. */
   succeeded(key: string): void {
     if (this.kept?.key === key) this.kept = undefined;

@@ -597,7 +597,10 @@ describe('useComposer: a file that did not go out', () => {
     const answer = deferred<object>();
     server.onUpload = () => answer.promise;
     const twice = begin(() =>
-      Promise.all([attachments(result).sendUnsentAgain(), attachments(result).sendUnsentAgain()]),
+      Promise.all([
+        attachments(result).sendUnsentAgain(),
+        attachments(result).sendUnsentAgain(),
+      ]).then(() => undefined),
     );
     await until(() => uploads().length === 3, 'the upload sent again');
     answer.resolve({ id: 'm-doc' });

@@ -105,10 +105,12 @@ export function useComposerAttachments(
       setUploadBusy(true);
       setUnsent(undefined);
       clearError();
-      const key = uploadKeys.keyFor(['upload', id, file.uri, file.name, file.type, caption]);
+      const action = ['upload', id, file.uri, file.name, file.type, caption];
       let uploaded = false;
       try {
-        await uploadConversationAttachment(id, file, caption, key);
+        await uploadKeys.send(action, (key) =>
+          uploadConversationAttachment(id, file, caption, key),
+        );
         uploaded = true;
       } catch (failure) {
         setUnsent({ file, caption });
@@ -116,7 +118,6 @@ export function useComposerAttachments(
       }
       // Busy until the thread shows the file: its messages, then the conversation.
       if (uploaded) {
-        uploadKeys.succeeded(key);
         await loadMessages();
         await loadConversation();
       }

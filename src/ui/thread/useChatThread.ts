@@ -140,16 +140,14 @@ export function useChatThread(source: ChatThreadSource): ChatThread {
       setSending(true);
       clearError();
       onStart?.();
-      const key = retryKeys.keyFor([latest.current.runKey, ...action]);
       let sent = false;
       try {
-        await post(key);
+        await retryKeys.send([latest.current.runKey, ...action], post);
         sent = true;
       } catch (failure) {
         showFailure(failure, failedText);
       }
       if (sent) {
-        retryKeys.succeeded(key);
         onSent?.();
         await loadMessages();
       }
