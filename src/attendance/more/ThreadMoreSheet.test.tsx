@@ -212,6 +212,39 @@ describe('ThreadMoreSheet actions', () => {
     expect(props.onUpdated).toHaveBeenCalledWith(expect.objectContaining(UPDATED));
   });
 
+  it('a transfer or a take-over asked again unchanged after a failure goes with its key; on a moved conversation, with a new one', async () => {
+    server.onAction = () => 'cut';
+    const aiHeld = makeConversation({ id: 'c1', status: 'open', ai_enabled: true });
+    const { update } = renderSheet({ conversation: aiHeld, canSuperviseAI: true });
+    const transferToDiego = async () => {
+      await openTransfer('Agente');
+      fireEvent.press(radio('Diego Atendente'));
+      const before = server.actions.length;
+      press('Transferir');
+      await waitFor(() => expect(server.actions).toHaveLength(before + 1));
+      await waitFor(() => expect(button('Voltar')).toBeEnabled());
+      press('Voltar');
+    };
+    const takeOver = async () => {
+      const before = server.actions.length;
+      press('Intervir (desativar IA)');
+      await waitFor(() => expect(server.actions).toHaveLength(before + 1));
+      await waitFor(() => expect(button('Intervir (desativar IA)')).toBeEnabled());
+    };
+    await transferToDiego();
+    await transferToDiego();
+    await takeOver();
+    await takeOver();
+    // Another attendant took it meanwhile: the same ask is a new action.
+    update({ conversation: { ...aiHeld, assignee_user_id: 'u-marca' } });
+    await takeOver();
+
+    const [transfer, transferAgain, intervene, interveneAgain, onMoved] = server.actionKeys;
+    expect(transfer).toMatch(/^[0-9a-f-]{36}$/);
+    expect([transferAgain, interveneAgain]).toEqual([transfer, intervene]);
+    expect(new Set([transfer, intervene, onMoved]).size).toBe(3);
+  });
+
   it('lists a member without a display name by its user id', async () => {
     renderSheet();
     await openTransfer('Agente');

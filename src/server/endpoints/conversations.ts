@@ -116,21 +116,26 @@ export async function sendConversationMessage(
 export async function patchConversation(
   id: string,
   patch: ConversationPatch,
+  idempotencyKey?: string,
 ): Promise<Conversation> {
-  return readConversationAnswer(await api('PATCH', conversationPath(id), patch));
+  const path = conversationPath(id);
+  return readConversationAnswer(await api('PATCH', path, patch, undefined, idempotencyKey));
 }
 
-export async function intervene(id: string): Promise<Conversation> {
-  return readConversationAnswer(await api('POST', `${conversationPath(id)}/intervene`, {}));
+export async function intervene(id: string, idempotencyKey?: string): Promise<Conversation> {
+  const path = `${conversationPath(id)}/intervene`;
+  return readConversationAnswer(await api('POST', path, {}, undefined, idempotencyKey));
 }
 
 export async function resolveConversation(
   id: string,
   resolution: Resolution,
+  idempotencyKey?: string,
 ): Promise<Conversation> {
   const { reason, notify_customer, message } = resolution;
   const body = { reason, notify_customer, message };
-  return readConversationAnswer(await api('POST', `${conversationPath(id)}/resolve`, body));
+  const path = `${conversationPath(id)}/resolve`;
+  return readConversationAnswer(await api('POST', path, body, undefined, idempotencyKey));
 }
 
 /** The new protocol's conversation; `reason` is sent only when given. */
