@@ -3,6 +3,7 @@ import {
   composerHints,
   mayPostText,
   suggestionRefusal,
+  unsentUploadText,
   uploadRefusal,
 } from './composerRules';
 
@@ -164,5 +165,31 @@ describe('guards on what may go to the customer', () => {
     expect(mayPostText(privateOn, canSendPublic)).toBe(posts);
     expect(suggestionRefusal(status, canSendPublic)).toBe(suggestion);
     expect(uploadRefusal(status, canSendPublic)).toBe(upload);
+  });
+});
+
+describe('unsentUploadText', () => {
+  it.each<[string, string, string | undefined, string]>([
+    ['a picture names its file', 'foto.png', '[Imagem]', 'Imagem não enviada: foto.png'],
+    [
+      'a document names its file',
+      'contrato.pdf',
+      '[Documento]',
+      'Documento não enviado: contrato.pdf',
+    ],
+    [
+      'a recording, without caption, says what it is',
+      'audio-1.m4a',
+      undefined,
+      'Áudio não enviado.',
+    ],
+    [
+      'a name cannot read as another through a direction override',
+      '\u202Egnp.exe',
+      '[Documento]',
+      'Documento não enviado: gnp.exe',
+    ],
+  ])('%s', (_case, name, caption, text) => {
+    expect(unsentUploadText(name, caption)).toBe(text);
   });
 });
