@@ -25,3 +25,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 jest.mock('./src/platform/secureStore', () =>
   jest.requireActual('./src/platform/__fakes__/secureStore'),
 );
+
+// expo-crypto's native module answers nothing under Jest: the random ids of
+// Idempotency-Keys come from Node's secure source.
+jest.mock('./src/platform/randomId', () => jest.requireActual('./src/platform/__fakes__/randomId'));

@@ -168,6 +168,15 @@ test.describe('the dark scheme', () => {
     await page.mouse.up();
     await expect(page.getByRole('button', { name: 'Enviar áudio' })).toBeVisible();
     await visit('dark-voice-locked');
+
+    await failCalls(
+      server,
+      { method: 'POST', path: '/conversations/c-mine-video/attachments' },
+      SERVER_FAULT,
+    );
+    await page.getByRole('button', { name: 'Enviar áudio' }).click();
+    await expect(page.getByText('Áudio não enviado.', { exact: true })).toBeVisible();
+    await visit('dark-voice-unsent');
   });
 
   test('team rooms: the list and a room', async ({ page, server, visit }) => {

@@ -163,10 +163,14 @@ for (const fault of FAULTS) {
       await attachDocument(page, 'extrato.pdf');
       await expectBanner(page, fault.banner('Não foi possível enviar o anexo.'));
       await clearFaults(server);
-      await expect(button(page, 'Enviar anexo')).toBeEnabled();
+      // The file waits above the composer; no second one may push it out.
+      await expect(shownText(page, 'Documento não enviado: extrato.pdf')).toBeVisible();
+      await expect(button(page, 'Enviar anexo')).toBeDisabled();
       await expect(sendButton(page)).toBeEnabled();
       await expect(composerField(page)).toHaveValue('Segue o extrato');
-      await attachDocument(page, 'extrato.pdf');
+      await button(page, 'Enviar de novo').click();
+      await expect(page.getByText('Documento não enviado: extrato.pdf')).toHaveCount(0);
+      await expect(button(page, 'Enviar anexo')).toBeEnabled();
       await expect(
         page.getByRole('button', { name: /Documento: extrato\.pdf/ }).first(),
       ).toBeVisible();

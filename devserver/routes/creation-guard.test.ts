@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -14,7 +15,7 @@ import {
   startTestServer,
   watchFetchConnections,
 } from '../testing/helper.ts';
-import { KEY_IN_USE, TOO_MANY_CREATIONS } from './creation-guard.ts';
+import { KEY_IN_FLIGHT, KEY_IN_USE, TOO_MANY_CREATIONS } from './creation-guard.ts';
 
 interface Sent {
   status: number;
@@ -62,6 +63,47 @@ const upload = (name: string, type: string, caption: string) => {
   form.append('body', caption);
   return form;
 };
+
+interface StalledUpload {
+  /** Sends the rest of the file; gives the status the upload is answered. */
+  finish(): Promise<number | undefined>;
+}
+
+/** An upload whose file is still on its way: its call has begun and not ended. */
+function stalledUpload(
+  server: RunningServer,
+  client: ApiClient,
+  path: string,
+  key: string,
+): StalledUpload {
+  const boundary = 'limite';
+  const call = request(new URL(`${server.url}/api/v1${path}`), {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${client.token}`,
+      'x-tenant-id': client.tenant,
+      'idempotency-key': key,
+      'content-type': `multipart/form-data; boundary=${boundary}`,
+    },
+  });
+  const status = new Promise<number | undefined>((resolve, reject) => {
+    call.once('response', (answer) => {
+      answer.resume();
+      resolve(answer.statusCode);
+    });
+    call.once('error', reject);
+  });
+  call.write(
+    `--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="a.txt"\r\n` +
+      'content-type: text/plain\r\n\r\nmeio',
+  );
+  return {
+    finish() {
+      call.end(`\r\n--${boundary}--\r\n`);
+      return status;
+    },
+  };
+}
 
 let unique = 0;
 const mark = (what: string) => `${what} ${(unique += 1)}`;
@@ -288,6 +330,43 @@ describe('Idempotency-Key on every call that creates something', () => {
     assert.ok(both.some((answer) => answer.status === 201 && answer.replayed === null));
     // The other one waited for nothing: told the first is still running, or its answer.
     assert.ok(both.every((answer) => answer.status === 201 || answer.status === 409));
+  });
+
+  it('tells a retry whose first call is still running to ask again soon', async () => {
+    const path = '/conversations/c-mine-boleto/attachments';
+    const text = mark('Enquanto a primeira sobe');
+    const again = (key: string) =>
+      send(server, carla, 'POST', path, upload('a.txt', 'text/plain', text), key);
+    // Tried until the upload whose file is still on its way reaches the
+    // server first: a retry sent right after it can come in before it.
+    let held: { retry: Sent; first: StalledUpload; key: string } | undefined;
+    for (let attempt = 0; !held && attempt < 20; attempt += 1) {
+      const key = `ainda-indo-${attempt}`;
+      const first = stalledUpload(server, carla, path, key);
+      const retry = await again(key);
+      if (retry.status === 409) held = { retry, first, key };
+      else await first.finish();
+    }
+    if (!held) throw new Error('the first upload never reached the server first');
+    assert.deepEqual(
+      [held.retry.retryAfter, JSON.parse(held.retry.text).error],
+      ['1', KEY_IN_FLIGHT],
+    );
+    // A conflict of the route itself stays: no Retry-After.
+    const closed = await send(
+      server,
+      carla,
+      'POST',
+      '/conversations/c-resolved-reopenable/messages',
+      {
+        body: 'Oi',
+      },
+    );
+    assert.deepEqual([closed.status, closed.retryAfter], [409, null]);
+
+    assert.equal(await held.first.finish(), 201);
+    const replayed = await again(held.key);
+    assert.deepEqual([replayed.status, replayed.replayed], [201, 'true']);
   });
 });
 

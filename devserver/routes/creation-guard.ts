@@ -106,7 +106,11 @@ export function registerCreationGuard(
           .send(kept.body);
       }
       const slot = `${userId}\n${key}`;
-      if (inFlight.has(slot)) throw new HttpError(409, KEY_IN_FLIGHT);
+      if (inFlight.has(slot)) {
+        // Unlike the routes' own conflicts, this one passes: the client may ask again.
+        reply.header('retry-after', '1');
+        throw new HttpError(409, KEY_IN_FLIGHT);
+      }
       inFlight.add(slot);
       // Whether it ends answered or with its connection gone.
       reply.raw.once('close', () => inFlight.delete(slot));

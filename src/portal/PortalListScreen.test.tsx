@@ -377,6 +377,35 @@ describe('the sheet "Novo atendimento"', () => {
     expect(sendButton()).toBeEnabled();
   });
 
+  it('a request sent again unchanged after a failure goes with its key; a changed one with a new key', async () => {
+    const answers: unknown[] = [failure(502, ''), failure(502, ''), failure(502, '')];
+    server.route('POST', LIST, () => answers.shift() ?? makeRequest({ id: 'conv-new' }));
+    await renderList();
+    await openSheet();
+    fireEvent.changeText(messageInput(), 'Preciso de ajuda');
+    const sendNow = async () => {
+      const before = server.requestsTo('POST', LIST).length;
+      fireEvent.press(sendButton());
+      await untilTrue(() => server.requestsTo('POST', LIST).length === before + 1, 'the send');
+      await untilQuiet(server);
+    };
+    await sendNow();
+    expect(screen.getAllByText('HTTP 502').length).toBeGreaterThan(0);
+    await sendNow();
+    fireEvent.press(screen.getByRole('radio', { name: 'Suporte' }));
+    await sendNow();
+    await sendNow();
+    expect(await screen.findByText(/conversa aberta conv-new/)).toBeTruthy();
+
+    const keys = server
+      .requestsTo('POST', LIST)
+      .map((request) => request.headers['idempotency-key']);
+    const [first, retried, changed, changedRetried] = keys;
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect([retried, changedRetried]).toEqual([first, changed]);
+    expect(changed).not.toBe(first);
+  });
+
   it('runs one creation at a time: a second tap, even in the same frame, sends nothing', async () => {
     const answer = deferred<unknown>();
     server.route('POST', LIST, () => answer.promise);

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   createPortalConversation,
   listPortalDepartments,
+  RetryKeys,
   useLatestLoad,
   type Conversation,
   type Department,
@@ -40,6 +41,9 @@ export function useNewRequest({ setError, reload, openThread }: Options): NewReq
   const [sending, setSending] = useState(false);
   // The flag as of now: two taps in one frame both see `sending` false.
   const sendingNow = useRef(false);
+  // The same request sent again after a failure may already be open: it goes
+  // with the failed one's key, so the server opens it once.
+  const [requestKeys] = useState(() => new RetryKeys());
   const { request: loadDepartments } = useLatestLoad(async ({ signal, accept }) => {
     try {
       const answer = await listPortalDepartments(signal);
@@ -77,9 +81,13 @@ export function useNewRequest({ setError, reload, openThread }: Options): NewReq
     sendingNow.current = true;
     setSending(true);
     setError(undefined);
+    const request = newRequestBody(form);
+    const { department_id, subject, body } = request;
     let created: Conversation | undefined;
     try {
-      created = await createPortalConversation(newRequestBody(form));
+      created = await requestKeys.send(['request', department_id, subject, body], (key) =>
+        createPortalConversation(request, key),
+      );
     } catch (failure) {
       setError(actionErrorMessage(failure, OPEN_REQUEST_FAILED));
     }
@@ -92,7 +100,7 @@ export function useNewRequest({ setError, reload, openThread }: Options): NewReq
     }
     sendingNow.current = false;
     setSending(false);
-  }, [form, setError, reload, openThread]);
+  }, [form, requestKeys, setError, reload, openThread]);
 
   return {
     departments,

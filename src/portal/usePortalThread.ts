@@ -25,6 +25,9 @@ export function usePortalThread(conversationId: string): TextThread {
       reloadsOn: (event: RealtimeEvent) => concernsPortalThread(event, conversationId),
       runKey: conversationId,
     },
-    useCallback((body: string) => sendPortalMessage(conversationId, body), [conversationId]),
+    useCallback(
+      (body: string, key: string) => sendPortalMessage(conversationId, body, key),
+      [conversationId],
+    ),
   );
 }

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { RoomMessage } from '../server';
-import { bodyOf, deferred } from '../server/testing/apiTestServer';
+import { bodyOf, deferred, failure } from '../server/testing/apiTestServer';
 import { LOAD_TIME_LIMIT_MS } from '../server/requestClock';
 import { waitFor as waitOnRealClock } from '../server/testing/localServer';
 import { installNodeWebGlobals } from '../server/testing/nodeWebGlobals';
@@ -227,6 +227,30 @@ describe('useRoomThread', () => {
     answer.resolve({ id: 'rmsg-1' });
     await waitFor(() => expect(result.current.sending).toBe(false));
     expect(result.current.input).toBe(', tudo bem?');
+  });
+
+  it('a failed text sent again unchanged goes with its Idempotency-Key; a changed or delivered one gets a new key', async () => {
+    const { result } = await openThread();
+    const sendAs = async (text: string, answer: Answer<object>) => {
+      server.onSend = () => answer;
+      act(() => result.current.changeInput(text));
+      await act(() => result.current.send());
+    };
+    const lost = failure(502, 'Falha no caminho');
+    await sendAs('Oi', lost);
+    await sendAs('Oi', lost);
+    expect(result.current.input).toBe('Oi');
+    await sendAs('Oi, time', lost);
+    await sendAs('Oi, time', { id: 'rmsg-1' });
+    await sendAs('Oi, time', { id: 'rmsg-2' });
+    const keys = server
+      .requestsTo('POST', '/internal/rooms/r1/messages')
+      .map((request) => request.headers['idempotency-key']);
+    expect(keys).toHaveLength(5);
+    const [first, retried, changed, changedRetried, afterDelivery] = keys;
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect([retried, changedRetried]).toEqual([first, changed]);
+    expect(new Set([first, changed, afterDelivery]).size).toBe(3);
   });
 
   it('sends nothing for blank text, nor a second time while a send is in progress', async () => {

@@ -33,6 +33,6 @@ export function useRoomThread(room: Room): TextThread {
       runKey: roomId,
       typing: { field: 'room_id', id: roomId },
     },
-    useCallback((body: string) => sendRoomMessage(roomId, body), [roomId]),
+    useCallback((body: string, key: string) => sendRoomMessage(roomId, body, key), [roomId]),
   );
 }

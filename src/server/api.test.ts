@@ -320,6 +320,56 @@ describe('uploadConversationAttachment', () => {
   });
 });
 
+describe('Idempotency-Key', () => {
+  const file = { uri: 'data:image/png;base64,iVBORw0KGgo=', name: 'foto.png', type: 'image/png' };
+  const calls = {
+    'a send': (key?: string) =>
+      api('POST', '/conversations/c1/messages', { body: 'Olá' }, undefined, key),
+    'an upload': (key?: string) => uploadConversationAttachment('c1', file, '[Imagem]', key),
+  };
+  const names = Object.keys(calls) as (keyof typeof calls)[];
+
+  it.each(names)('%s goes with its key, and without one when it has none', async (name) => {
+    signIn();
+    server.handle((_request, response) => answerJson(response, 201, { id: 'm1' }));
+    await calls[name]('chave-1');
+    await calls[name]();
+    expect(server.requests.map((r) => r.headers['idempotency-key'])).toEqual([
+      'chave-1',
+      undefined,
+    ]);
+  });
+
+  it.each(names)(
+    '%s told its first try is still running says so in Portuguese; other conflicts say their own',
+    async (name) => {
+      signIn();
+      // As the server words a key whose first call has not ended yet.
+      server.handle((_request, response) =>
+        response.writeHead(409, { 'Content-Type': 'application/json', 'Retry-After': '1' }).end(
+          JSON.stringify({
+            error: 'Uma chamada com esta Idempotency-Key ainda está em andamento.',
+          }),
+        ),
+      );
+      expect(await failureOf(calls[name]('chave-1'))).toMatchObject({
+        kind: 'http',
+        status: 409,
+        message: 'O envio anterior ainda está em andamento. Aguarde um instante e tente de novo.',
+        shown: true,
+      });
+      // Without a key the server cannot mean the key.
+      expect((await failureOf(calls[name]())).message).toMatch(/Idempotency-Key/);
+      server.handle((_request, response) =>
+        answerJson(response, 409, { error: 'Conversa encerrada: reabra para enviar mensagens.' }),
+      );
+      expect((await failureOf(calls[name]('chave-1'))).message).toBe(
+        'Conversa encerrada: reabra para enviar mensagens.',
+      );
+    },
+  );
+});
+
 describe('time limits', () => {
   afterEach(() => jest.useRealTimers());
 

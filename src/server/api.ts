@@ -1,4 +1,4 @@
-import { ApiError, supersededError } from './errors';
+import { ApiError, STILL_RUNNING, supersededError } from './errors';
 import { appendFilePart } from './filePart';
 import { postForm } from './formPost';
 import { pathId } from './paths';
@@ -32,6 +32,10 @@ function fireUnauthorized(): void {
   onUnauthorized();
 }
 
+/** The header of a call that creates something: a retry with the same key does it once. */
+const keyHeader = (idempotencyKey: string | undefined): Record<string, string> =>
+  idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {};
+
 function authHeaders(): Record<string, string> {
   const headers: Record<string, string> = {};
   if (session.token) headers.Authorization = `Bearer ${session.token}`;
@@ -45,25 +49,31 @@ function authHeaders(): Record<string, string> {
  * `signal` aborts, the request is cancelled and the call raises a superseded
  * error instead, whatever the request had come to. A load (GET) that takes
  * longer than its limit, or a send that goes silent for as long, is given
- * up as a transport failure.
+ * up as a transport failure. A call that creates something goes with the
+ * `idempotencyKey` of its user action (`RetryKeys`).
  */
 export async function api(
   method: ApiMethod,
   path: string,
   body?: unknown,
   signal?: AbortSignal,
+  idempotencyKey?: string,
 ): Promise<unknown> {
   const hadToken = Boolean(session.token);
   const clock = startRequestClock(method === 'GET' ? LOAD_LIMIT : SILENCE_LIMIT, signal);
   try {
     const response = await send(`${session.apiUrl}/api/v1${path}`, {
       method,
-      headers: { 'Content-Type': 'application/json', ...authHeaders() },
+      headers: {
+        'Content-Type': 'application/json',
+        ...authHeaders(),
+        ...keyHeader(idempotencyKey),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
       signal: clock.signal,
     });
     clock.moved();
-    await raiseUnlessOk(response, hadToken);
+    await raiseUnlessOk(response, hadToken, idempotencyKey);
     const answer = response.status === 204 ? undefined : await readJson(response);
     if (signal?.aborted) throw supersededError();
     return answer;
@@ -88,6 +98,7 @@ export async function uploadConversationAttachment(
   conversationId: string,
   file: UploadFile,
   caption?: string,
+  idempotencyKey?: string,
 ): Promise<unknown> {
   const path = `/conversations/${pathId(conversationId)}/attachments`;
   const hadToken = Boolean(session.token);
@@ -95,14 +106,24 @@ export async function uploadConversationAttachment(
   await appendFilePart(form, 'file', file);
   const text = caption?.trim();
   if (text) form.append('body', text);
-  const answer = await postForm(`${session.apiUrl}/api/v1${path}`, authHeaders(), form);
-  await raiseUnlessOk(answer, hadToken);
+  const headers = { ...authHeaders(), ...keyHeader(idempotencyKey) };
+  const answer = await postForm(`${session.apiUrl}/api/v1${path}`, headers, form);
+  await raiseUnlessOk(answer, hadToken, idempotencyKey);
   return readJson(answer);
 }
 
-async function raiseUnlessOk(response: Answer, hadToken: boolean): Promise<void> {
+async function raiseUnlessOk(
+  response: Answer,
+  hadToken: boolean,
+  idempotencyKey: string | undefined,
+): Promise<void> {
   if (response.status === 401 && hadToken) fireUnauthorized();
   if (response.ok) return;
+  // The first try with this key is still being worked on: the server says
+  // when to ask again. Other conflicts (a closed conversation) say their own.
+  if (idempotencyKey && response.status === 409 && response.headers.get('Retry-After') !== null) {
+    throw new ApiError('http', STILL_RUNNING, 409);
+  }
   // The server did answer: a body that breaks off still leaves the status.
   const body = await readText(response).catch(() => '');
   const message = serverErrorText(body) ?? `HTTP ${response.status}`;

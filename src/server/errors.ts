@@ -40,6 +40,10 @@ export function isSuperseded(failure: unknown): boolean {
 
 export const UNEXPECTED_ANSWER = 'Resposta inesperada do servidor.';
 
+/** A retry that reached the server while its first try was still being worked on. */
+export const STILL_RUNNING =
+  'O envio anterior ainda está em andamento. Aguarde um instante e tente de novo.';
+
 export function malformedAnswer(): ApiError {
   return new ApiError('malformed', UNEXPECTED_ANSWER, undefined, { shown: true });
 }

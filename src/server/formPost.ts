@@ -35,6 +35,7 @@ export function postForm(
       resolve({
         status,
         ok: status >= 200 && status < 300,
+        headers: { get: (name) => request.getResponseHeader(name) },
         text: () => Promise.resolve(responseText),
       });
     };

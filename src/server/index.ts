@@ -12,6 +12,7 @@ export { type LatestLoad, latestLoad } from './latestLoad';
 export { isConversationEvent, mediaUrl, sendTyping } from './realtime';
 export type * from './records';
 export * from './roles';
+export { RetryKeys, type UserAction } from './retryKeys';
 export { session } from './session';
 export { loadMe, logoutSession, restoreSession, saveSession, setTenantId } from './signedIn';
 export { loadStoredSession } from './storedSession';

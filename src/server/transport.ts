@@ -9,8 +9,10 @@ export async function send(url: string, init: RequestInit): Promise<Response> {
   }
 }
 
-/** What a request answered: its status, and its body once read. */
-export type Answer = Pick<Response, 'status' | 'ok' | 'text'>;
+/** What a request answered: its status, its headers, and its body once read. */
+export type Answer = Pick<Response, 'status' | 'ok' | 'text'> & {
+  headers: Pick<Headers, 'get'>;
+};
 
 /** The body parsed as JSON; a body that does not parse raises the parser's message. */
 export async function readJson(response: Answer): Promise<unknown> {

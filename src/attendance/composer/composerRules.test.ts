@@ -3,6 +3,7 @@ import {
   composerHints,
   mayPostText,
   suggestionRefusal,
+  unsentUploadText,
   uploadRefusal,
 } from './composerRules';
 
@@ -11,6 +12,7 @@ const base = {
   privateOn: false,
   sending: false,
   uploadBusy: false,
+  unsentWaiting: false,
   canSendPublic: true,
   status: 'open',
 };
@@ -53,6 +55,14 @@ describe('composerFlags: the send button and the microphone', () => {
     // name, change, attach shown, attach disabled, voice disabled, placeholder
     ['open and allowed', {}, true, false, false, 'Mensagem ou /atalho'],
     ['uploading', { uploadBusy: true }, true, true, false, 'Mensagem ou /atalho'],
+    [
+      'an unsent file waits: no second one may push it out',
+      { unsentWaiting: true },
+      true,
+      true,
+      true,
+      'Mensagem ou /atalho',
+    ],
     ['held by another', { canSendPublic: false }, true, true, true, 'Mensagem ou /atalho'],
     ['private note', { privateOn: true }, true, false, false, 'Nota privada…'],
     [
@@ -155,5 +165,31 @@ describe('guards on what may go to the customer', () => {
     expect(mayPostText(privateOn, canSendPublic)).toBe(posts);
     expect(suggestionRefusal(status, canSendPublic)).toBe(suggestion);
     expect(uploadRefusal(status, canSendPublic)).toBe(upload);
+  });
+});
+
+describe('unsentUploadText', () => {
+  it.each<[string, string, string | undefined, string]>([
+    ['a picture names its file', 'foto.png', '[Imagem]', 'Imagem não enviada: foto.png'],
+    [
+      'a document names its file',
+      'contrato.pdf',
+      '[Documento]',
+      'Documento não enviado: contrato.pdf',
+    ],
+    [
+      'a recording, without caption, says what it is',
+      'audio-1.m4a',
+      undefined,
+      'Áudio não enviado.',
+    ],
+    [
+      'a name cannot read as another through a direction override',
+      '\u202Egnp.exe',
+      '[Documento]',
+      'Documento não enviado: gnp.exe',
+    ],
+  ])('%s', (_case, name, caption, text) => {
+    expect(unsentUploadText(name, caption)).toBe(text);
   });
 });

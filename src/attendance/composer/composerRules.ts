@@ -1,4 +1,6 @@
+import { shownFileName } from '../../rules';
 import type { Conversation } from '../../server';
+import { DOCUMENT_CAPTION, IMAGE_CAPTION } from './composerTexts';
 
 export const SEND_FAILED = 'Não foi possível enviar a mensagem.';
 export const SUGGESTION_FAILED = 'Não foi possível enviar a sugestão.';
@@ -14,6 +16,8 @@ interface ComposerInput {
   privateOn: boolean;
   sending: boolean;
   uploadBusy: boolean;
+  /** A file that did not go out waits to be sent again or discarded. */
+  unsentWaiting: boolean;
   canSendPublic: boolean;
   status: Conversation['status'];
 }
@@ -37,6 +41,7 @@ export function composerFlags({
   privateOn,
   sending,
   uploadBusy,
+  unsentWaiting,
   canSendPublic,
   status,
 }: ComposerInput): ComposerFlags {
@@ -48,9 +53,10 @@ export function composerFlags({
     sendDisabled:
       blank || sending || uploadBusy || (!privateOn && !canSendPublic) || resolvedPublic,
     micShown: blank && !privateOn && canSendPublic && !resolvedPublic && !sending && !uploadBusy,
-    voiceDisabled: !canSendPublic || resolvedPublic,
+    // One unsent file at a time: a second one would push it out.
+    voiceDisabled: !canSendPublic || resolvedPublic || unsentWaiting,
     attachShown: !resolvedPublic,
-    attachDisabled: !canSendPublic || uploadBusy,
+    attachDisabled: !canSendPublic || uploadBusy || unsentWaiting,
     placeholder: privateOn || resolved ? PRIVATE_PLACEHOLDER : PUBLIC_PLACEHOLDER,
   };
 }
@@ -98,4 +104,11 @@ export function uploadRefusal(
   return status === 'resolved'
     ? 'Reabra o atendimento para enviar anexo ao cliente.'
     : 'Assuma o atendimento antes de enviar anexo ao cliente.';
+}
+
+/** What the bar of a file that did not go out says; a recording goes without caption. */
+export function unsentUploadText(name: string, caption: string | undefined): string {
+  if (caption === IMAGE_CAPTION) return `Imagem não enviada: ${shownFileName(name)}`;
+  if (caption === DOCUMENT_CAPTION) return `Documento não enviado: ${shownFileName(name)}`;
+  return 'Áudio não enviado.';
 }

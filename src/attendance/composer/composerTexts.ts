@@ -8,3 +8,6 @@ export const DOCUMENT_PICKER_FAILED = 'Não foi possível abrir o seletor de arq
 export const IMAGE_CAPTION = '[Imagem]';
 export const DOCUMENT_CAPTION = '[Documento]';
 export const UNKNOWN_FILE_TYPE = 'application/octet-stream';
+
+export const SEND_AGAIN = 'Enviar de novo';
+export const DISCARD = 'Descartar';

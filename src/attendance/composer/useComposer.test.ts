@@ -198,6 +198,33 @@ describe('useComposer: send', () => {
   });
 });
 
+describe('useComposer: Idempotency-Key of a message', () => {
+  it('a failed message tried again the same way goes with its key, whichever button sends it', async () => {
+    const { message } = await openComposer();
+    const keys = () => posted().map((request) => request.raw.headers['idempotency-key']);
+    server.onPost = () => ({ status: 502, error: '' });
+    act(() => message().notifyTyping('Segue a segunda via.'));
+    await act(() => message().send());
+    // The same words to the customer from the suggestion's "Enviar".
+    await act(() => message().sendSuggestion('Segue a segunda via.'));
+    act(() => message().togglePrivate());
+    await act(() => message().send());
+    server.onPost = () => ({ id: 'm-note' });
+    await act(() => message().send());
+    act(() => message().notifyTyping('Segue a segunda via.'));
+    await act(() => message().send());
+
+    const [typed, suggested, note, noteAgain, afterDelivery] = keys();
+    expect(keys()).toHaveLength(5);
+    expect(suggested).toBe(typed);
+    // A private note of the same words is another message.
+    expect(note).not.toBe(typed);
+    expect(noteAgain).toBe(note);
+    expect(afterDelivery).not.toBe(typed);
+    expect(afterDelivery).not.toBe(note);
+  });
+});
+
 describe('useComposer: AI suggestions', () => {
   it('sends a suggestion to the customer and clears the composer', async () => {
     const { message } = await openComposer();
@@ -490,5 +517,97 @@ describe('useComposer: attachments', () => {
     expect(result.current.thread.error).toBe('Arquivo grande demais.');
     expect(result.current.composer.attachments.uploadBusy).toBe(false);
     expect(count('GET /conversations/c1/messages')).toBe(1);
+  });
+});
+
+describe('useComposer: a file that did not go out', () => {
+  // As the recorder hands a recording over: no caption.
+  const voice = {
+    uri: `data:audio/mp4;base64,${Buffer.from('first take').toString('base64')}`,
+    name: 'audio-1766700000000.m4a',
+    type: 'audio/mp4',
+  };
+  const keyOf = (request: { raw: { headers: Record<string, unknown> } }) =>
+    request.raw.headers['idempotency-key'];
+  const attachments = (result: { current: Current }) => result.current.composer.attachments;
+  const locked = (result: { current: Current }) => {
+    const { voiceDisabled, attachDisabled } = result.current.composer.flags;
+    return [voiceDisabled, attachDisabled];
+  };
+
+  it('a voice message whose upload failed is kept, and sent again goes with its first key once', async () => {
+    const { result } = await renderStartedComposer(server, MINE);
+    server.onUpload = () => ({ status: 500, error: '' });
+    await act(() => attachments(result).uploadPicked(voice));
+    expect(result.current.thread.error).toBe('HTTP 500');
+    expect(attachments(result).unsent).toEqual({ file: voice, caption: undefined });
+    // No second recording or file may push it out.
+    expect(locked(result)).toEqual([true, true]);
+
+    server.onUpload = () => ({ id: 'm-audio' });
+    await act(() => attachments(result).sendUnsentAgain());
+    expect(attachments(result).unsent).toBeUndefined();
+    expect(locked(result)).toEqual([false, false]);
+    const [failed, again] = uploads();
+    expect(keyOf(again!)).toBe(keyOf(failed!));
+    const sent = (await uploadedForm(again!)).get('file') as File;
+    expect([sent.name, sent.type, await sent.text()]).toEqual([
+      voice.name,
+      voice.type,
+      'first take',
+    ]);
+    expect(reloads('/messages')).toBe(2);
+
+    // The next recording is another message.
+    const next = `data:audio/mp4;base64,${Buffer.from('second take').toString('base64')}`;
+    await act(() => attachments(result).uploadPicked({ ...voice, uri: next }));
+    expect(uploads()).toHaveLength(3);
+    expect(keyOf(uploads()[2]!)).not.toBe(keyOf(failed!));
+  });
+
+  it('a recording refused while the conversation may not take it is kept until it may', async () => {
+    const { result } = await renderStartedComposer(server, MINE);
+    server.onConversation = () => ({ ...MINE, assignee_user_id: 'u-diego' });
+    server.push({ type: 'conversation.updated', payload: { id: 'c1' } });
+    await waitFor(() => expect(result.current.thread.canSendPublic).toBe(false));
+    await act(() => attachments(result).uploadPicked(voice));
+    expect(result.current.thread.error).toBe(
+      'Assuma o atendimento antes de enviar anexo ao cliente.',
+    );
+    expect(attachments(result).unsent?.file).toEqual(voice);
+
+    server.onConversation = () => MINE;
+    server.push({ type: 'conversation.updated', payload: { id: 'c1' } });
+    await waitFor(() => expect(result.current.thread.canSendPublic).toBe(true));
+    await act(() => attachments(result).sendUnsentAgain());
+    expect(uploads()).toHaveLength(1);
+    expect(attachments(result).unsent).toBeUndefined();
+  });
+
+  it('discarding forgets it and sends nothing; a second tap while it goes again sends once', async () => {
+    const { result } = await renderStartedComposer(server, MINE);
+    server.onUpload = () => ({ status: 502, error: '' });
+    await act(() => attachments(result).uploadPicked(voice));
+    act(() => attachments(result).discardUnsent());
+    expect(attachments(result).unsent).toBeUndefined();
+    expect(locked(result)).toEqual([false, false]);
+    expect(uploads()).toHaveLength(1);
+
+    await act(() => attachments(result).uploadPicked(voice, '[Documento]'));
+    const answer = deferred<object>();
+    server.onUpload = () => answer.promise;
+    const twice = begin(() =>
+      Promise.all([
+        attachments(result).sendUnsentAgain(),
+        attachments(result).sendUnsentAgain(),
+      ]).then(() => undefined),
+    );
+    await until(() => uploads().length === 3, 'the upload sent again');
+    answer.resolve({ id: 'm-doc' });
+    await act(() => twice);
+    expect(uploads()).toHaveLength(3);
+    // A document with the same bytes as the discarded recording is another file.
+    expect(keyOf(uploads()[1]!)).not.toBe(keyOf(uploads()[0]!));
+    expect(keyOf(uploads()[2]!)).toBe(keyOf(uploads()[1]!));
   });
 });

@@ -29,6 +29,7 @@ export function useComposer(thread: Thread): Composer {
       privateOn: message.privateOn,
       sending,
       uploadBusy: attachments.uploadBusy,
+      unsentWaiting: attachments.unsent !== undefined,
       canSendPublic,
       status: conversation.status,
     }),

@@ -8,7 +8,7 @@ import {
   takePicture,
   type PickedImage,
 } from '../../platform/imagePicker';
-import { uploadConversationAttachment, type UploadFile } from '../../server';
+import { RetryKeys, uploadConversationAttachment, type UploadFile } from '../../server';
 import type { ConversationThread } from '../thread/useConversationThread';
 import type { VoicePhase } from '../voice/VoiceMicButton';
 import { UPLOAD_FAILED, uploadRefusal } from './composerRules';
@@ -35,9 +35,23 @@ type Thread = Pick<
   | 'loadConversation'
 >;
 
+/** A file that did not go out: kept until it is sent again or discarded. */
+export interface UnsentUpload {
+  file: UploadFile;
+  caption?: string;
+}
+
 export interface ComposerAttachments {
   /** An upload is out: until the thread shows the file. */
   uploadBusy: boolean;
+  /**
+   * The last file that did not go out (a failure, or a refusal); no other is
+   * taken while it waits, so a recording is never lost to a second one.
+   */
+  unsent: UnsentUpload | undefined;
+  /** Uploads the unsent file again, with the Idempotency-Key it first went with. */
+  sendUnsentAgain: () => Promise<void>;
+  discardUnsent: () => void;
   imageMenuShown: boolean;
   /** The voice recorder is recording: it takes the whole row. */
   recording: boolean;
@@ -65,6 +79,12 @@ export function useComposerAttachments(
   const [uploadBusy, setUploadBusy] = useState(false);
   const [imageMenuShown, setImageMenuShown] = useState(false);
   const [voicePhase, setVoicePhase] = useState<VoicePhase>('idle');
+  const [unsent, setUnsent] = useState<UnsentUpload>();
+  // An answer cut short may follow a stored file: the same file sent again
+  // goes with its first key, and the server stores it once.
+  const [uploadKeys] = useState(() => new RetryKeys());
+  // The flag as of now: two taps on "Enviar de novo" in one frame send once.
+  const uploadingNow = useRef(false);
   // Read when a picker or the recorder hands over a file, which can be long
   // after the tap that started it.
   const latest = useRef({ status: conversation.status, canSendPublic });
@@ -77,16 +97,23 @@ export function useComposerAttachments(
     async (file: UploadFile, caption?: string) => {
       const refusal = uploadRefusal(latest.current.status, latest.current.canSendPublic);
       if (refusal) {
+        setUnsent({ file, caption });
         showError(refusal);
         return;
       }
+      uploadingNow.current = true;
       setUploadBusy(true);
+      setUnsent(undefined);
       clearError();
+      const action = ['upload', id, file.uri, file.name, file.type, caption];
       let uploaded = false;
       try {
-        await uploadConversationAttachment(id, file, caption);
+        await uploadKeys.send(action, (key) =>
+          uploadConversationAttachment(id, file, caption, key),
+        );
         uploaded = true;
       } catch (failure) {
+        setUnsent({ file, caption });
         showFailure(failure, UPLOAD_FAILED);
       }
       // Busy until the thread shows the file: its messages, then the conversation.
@@ -94,10 +121,16 @@ export function useComposerAttachments(
         await loadMessages();
         await loadConversation();
       }
+      uploadingNow.current = false;
       setUploadBusy(false);
     },
-    [id, showError, showFailure, clearError, loadMessages, loadConversation],
+    [id, uploadKeys, showError, showFailure, clearError, loadMessages, loadConversation],
   );
+
+  const sendUnsentAgain = useCallback(async () => {
+    if (unsent && !uploadingNow.current) await uploadPicked(unsent.file, unsent.caption);
+  }, [unsent, uploadPicked]);
+  const discardUnsent = useCallback(() => setUnsent(undefined), []);
 
   const pickImage = useCallback(() => {
     releaseKeyboard();
@@ -154,6 +187,9 @@ export function useComposerAttachments(
 
   return {
     uploadBusy,
+    unsent,
+    sendUnsentAgain,
+    discardUnsent,
     imageMenuShown,
     recording: voicePhase !== 'idle',
     setVoicePhase,

@@ -76,7 +76,8 @@ export function useComposerMessage(thread: Thread): ComposerMessage {
     const body = text.trim();
     if (body === '') return;
     if (!mayPostText(privateOn, canSendPublic)) return;
-    await sendMessage(() => sendConversationMessage(id, body, privateOn), {
+    await sendMessage((key) => sendConversationMessage(id, body, privateOn, key), {
+      action: ['message', body, privateOn],
       failedText: SEND_FAILED,
       onStart: typing.stop,
       onSent: sent,
@@ -93,7 +94,9 @@ export function useComposerMessage(thread: Thread): ComposerMessage {
         showError(refusal);
         return;
       }
-      await sendMessage(() => sendConversationMessage(id, body, false), {
+      // The same words to the customer as a typed text: the same message.
+      await sendMessage((key) => sendConversationMessage(id, body, false, key), {
+        action: ['message', body, false],
         failedText: SUGGESTION_FAILED,
         onSent: sent,
       });

@@ -212,6 +212,39 @@ describe('ThreadMoreSheet actions', () => {
     expect(props.onUpdated).toHaveBeenCalledWith(expect.objectContaining(UPDATED));
   });
 
+  it('a transfer or a take-over asked again unchanged after a failure goes with its key; on a moved conversation, with a new one', async () => {
+    server.onAction = () => 'cut';
+    const aiHeld = makeConversation({ id: 'c1', status: 'open', ai_enabled: true });
+    const { update } = renderSheet({ conversation: aiHeld, canSuperviseAI: true });
+    const transferToDiego = async () => {
+      await openTransfer('Agente');
+      fireEvent.press(radio('Diego Atendente'));
+      const before = server.actions.length;
+      press('Transferir');
+      await waitFor(() => expect(server.actions).toHaveLength(before + 1));
+      await waitFor(() => expect(button('Voltar')).toBeEnabled());
+      press('Voltar');
+    };
+    const takeOver = async () => {
+      const before = server.actions.length;
+      press('Intervir (desativar IA)');
+      await waitFor(() => expect(server.actions).toHaveLength(before + 1));
+      await waitFor(() => expect(button('Intervir (desativar IA)')).toBeEnabled());
+    };
+    await transferToDiego();
+    await transferToDiego();
+    await takeOver();
+    await takeOver();
+    // Another attendant took it meanwhile: the same ask is a new action.
+    update({ conversation: { ...aiHeld, assignee_user_id: 'u-marca' } });
+    await takeOver();
+
+    const [transfer, transferAgain, intervene, interveneAgain, onMoved] = server.actionKeys;
+    expect(transfer).toMatch(/^[0-9a-f-]{36}$/);
+    expect([transferAgain, interveneAgain]).toEqual([transfer, intervene]);
+    expect(new Set([transfer, intervene, onMoved]).size).toBe(3);
+  });
+
   it('lists a member without a display name by its user id', async () => {
     renderSheet();
     await openTransfer('Agente');
@@ -424,6 +457,41 @@ describe('ThreadMoreSheet new protocol', () => {
     ]);
     expect(props.onProtocolCreated).toHaveBeenCalledWith(expect.objectContaining(created));
     expect(props.onUpdated).not.toHaveBeenCalled();
+  });
+
+  it('asked for again unchanged after a failure, even typed anew, goes with the failed one’s key', async () => {
+    const answers: ActionAnswer[] = ['cut', 'cut', 'cut', { json: { ...UPDATED, id: 'c2' } }];
+    server.onAction = () => answers.shift() ?? { json: { ...UPDATED, id: 'c3' } };
+    const { props, update } = renderSheet();
+    await loaded();
+    const ask = async (subject: string) => {
+      press('Novo protocolo');
+      fireEvent.changeText(screen.getByLabelText('Assunto'), subject);
+      const before = server.actions.length;
+      press('Abrir');
+      await waitFor(() => expect(server.actions).toHaveLength(before + 1));
+      await waitFor(() => expect(button('Abrir')).toBeEnabled());
+    };
+    await ask('Troca do modem');
+    expect(props.onError).toHaveBeenCalledWith('Falha na ação');
+    // Closed and opened again: the form starts empty and is typed the same.
+    update({ visible: false });
+    update({ visible: true });
+    await ask(' Troca do modem ');
+    press('Voltar');
+    await ask('Troca do roteador');
+    press('Voltar');
+    await ask('Troca do roteador');
+    await waitFor(() => expect(props.onProtocolCreated).toHaveBeenCalledTimes(1));
+    update({ visible: false });
+    update({ visible: true });
+    await ask('Troca do roteador');
+    await waitFor(() => expect(props.onProtocolCreated).toHaveBeenCalledTimes(2));
+
+    const [modem, modemAgain, router, routerAgain, afterCreated] = server.actionKeys;
+    expect(modem).toMatch(/^[0-9a-f-]{36}$/);
+    expect([modemAgain, routerAgain]).toEqual([modem, router]);
+    expect(new Set([modem, router, afterCreated]).size).toBe(3);
   });
 
   it("starts on the conversation's department; another can be chosen", async () => {

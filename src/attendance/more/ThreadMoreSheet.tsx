@@ -5,8 +5,10 @@ import {
   intervene,
   openNewProtocol,
   patchConversation,
+  RetryKeys,
   shownMessage,
   type Conversation,
+  type ConversationPatch,
 } from '../../server';
 import { useBottomNavPad } from '../../ui/chrome';
 import { BottomSheet } from '../../ui/sheet';
@@ -14,6 +16,7 @@ import { makeStyles, space } from '../../ui/theme';
 import { MoreMenu } from './MoreMenu';
 import { NewProtocolForm } from './NewProtocolForm';
 import { useSheetTexts } from '../sheets/sheetStyles';
+import { conversationActionKey } from '../thread/conversationActionKey';
 import { SnoozeChoices } from './SnoozeChoices';
 import { isFutureMoment, type SnoozePreset } from './snoozePresets';
 import {
@@ -73,6 +76,11 @@ export function ThreadMoreSheet({
     departmentId: '',
     note: '',
   });
+  // As long as the thread: the same protocol asked for again after a failure,
+  // even once the form was typed anew, is the one the server may have opened.
+  const [protocolKeys] = useState(() => new RetryKeys());
+  // An action asked again after an answer cut short replays its first answer.
+  const [actionKeys] = useState(() => new RetryKeys());
   const [protocol, setProtocol] = useState<NewProtocolDraft>({
     subject: '',
     departmentId: '',
@@ -128,8 +136,23 @@ export function ThreadMoreSheet({
   };
 
   const { id } = conversation;
-  const takeOver = () => run(() => intervene(id), updated);
-  const resume = () => run(() => patchConversation(id, { status: 'open' }), updated);
+  const patch = (change: ConversationPatch) =>
+    run(
+      () =>
+        actionKeys.send(conversationActionKey(conversation, 'patch', change), (key) =>
+          patchConversation(id, change, key),
+        ),
+      updated,
+    );
+  const takeOver = () =>
+    run(
+      () =>
+        actionKeys.send(conversationActionKey(conversation, 'intervene', {}), (key) =>
+          intervene(id, key),
+        ),
+      updated,
+    );
+  const resume = () => patch({ status: 'open' });
   const snooze = (preset: SnoozePreset) => {
     const until = preset.until(new Date());
     if (!isFutureMoment(until, Date.now())) {
@@ -137,11 +160,11 @@ export function ThreadMoreSheet({
       return;
     }
     Keyboard.dismiss();
-    void run(() => patchConversation(id, { snoozed_until: until }), updated);
+    void patch({ snoozed_until: until });
   };
   const sendTransfer = () => {
-    const patch = transferPatch(transfer);
-    if (patch !== undefined) void run(() => patchConversation(id, patch), updated);
+    const change = transferPatch(transfer);
+    if (change !== undefined) void patch(change);
   };
   const openProtocol = () => {
     const request = newProtocolRequest(protocol);
@@ -149,8 +172,10 @@ export function ThreadMoreSheet({
       onError(SUBJECT_MISSING);
       return;
     }
+    const { subject, department_id, reason } = request;
+    const action = ['protocol', id, subject, department_id, reason];
     void run(
-      () => openNewProtocol(id, request),
+      () => protocolKeys.send(action, (key) => openNewProtocol(id, request, key)),
       (created) => {
         close();
         onProtocolCreated?.(created);

@@ -21,6 +21,8 @@ export interface ThreadActionsServer {
   apiUrl: string;
   /** Requests other than the member and department lists, in arrival order. */
   actions: ActionCall[];
+  /** The Idempotency-Key each of those went with. */
+  actionKeys: (string | undefined)[];
   memberRequests: number;
   departmentRequests: number;
   members: Member[] | 'fail';
@@ -34,6 +36,7 @@ export async function startThreadActionsServer(): Promise<ThreadActionsServer> {
   const server: ThreadActionsServer = {
     apiUrl: local.address,
     actions: [],
+    actionKeys: [],
     memberRequests: 0,
     departmentRequests: 0,
     members: [],
@@ -60,6 +63,8 @@ export async function startThreadActionsServer(): Promise<ThreadActionsServer> {
       body: request.body.toString('utf8'),
     };
     server.actions.push(call);
+    const key = request.headers['idempotency-key'];
+    server.actionKeys.push(typeof key === 'string' ? key : undefined);
     const answer = await server.onAction(call);
     if (answer === 'cut') return response.socket?.destroy();
     if ('json' in answer) return answerJson(response, 200, answer.json);

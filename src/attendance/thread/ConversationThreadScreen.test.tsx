@@ -138,6 +138,32 @@ describe('ConversationThreadScreen', () => {
     ).toBeOnTheScreen();
   });
 
+  it.each<[string, 'Enviar de novo' | 'Descartar', number]>([
+    ['sent again, it goes once more and the bar leaves', 'Enviar de novo', 2],
+    ['discarded, nothing more goes', 'Descartar', 1],
+  ])('a file whose upload failed waits above the composer: %s', async (_case, choice, sent) => {
+    await openScreen(makeConversation({ id: 'c1', assignee_user_id: 'u-carla' }));
+    server.onUpload = () => ({ status: 500, error: 'Falha no armazenamento.' });
+    fireEvent.press(button('Enviar anexo'));
+    act(() =>
+      finishDocumentPick({ uri: 'data:,oi', name: 'contrato.pdf', mimeType: 'text/plain' }),
+    );
+    expect(await screen.findByText('Documento não enviado: contrato.pdf')).toBeOnTheScreen();
+    expect(screen.getByText('Falha no armazenamento.')).toBeOnTheScreen();
+    expect([isDisabled('Enviar anexo'), isDisabled('Segurar para gravar áudio')]).toEqual([
+      true,
+      true,
+    ]);
+
+    server.onUpload = () => ({ id: 'm2' });
+    fireEvent.press(button(choice));
+    await waitFor(() => expect(screen.queryByText(/não enviado/)).toBeNull());
+    await waitFor(() => expect(isDisabled('Enviar anexo')).toBe(false));
+    expect(server.requests.filter((r) => r.path === '/conversations/c1/attachments')).toHaveLength(
+      sent,
+    );
+  });
+
   it('shows the details, the snooze banner, and a failed action in the banner until dismissed', async () => {
     await openScreen(
       makeConversation({

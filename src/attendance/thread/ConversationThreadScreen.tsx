@@ -7,6 +7,7 @@ import { ThreadFrame } from '../../ui/thread';
 import { ComposerRow } from '../composer/ComposerRow';
 import { ImageMenuSheet } from '../composer/ImageMenuSheet';
 import { QuickReplyPanel } from '../composer/QuickReplyPanel';
+import { UnsentUploadBar } from '../composer/UnsentUploadBar';
 import { useComposer } from '../composer/useComposer';
 import { DetailsToggle } from './DetailsToggle';
 import { ThreadActionRow } from './ThreadActionRow';
@@ -132,6 +133,14 @@ export function ConversationThreadScreen({ conversation: opened }: Props) {
       {hints.map((hint) => (
         <ThreadNotice key={hint} tone="hint" text={hint} />
       ))}
+      {attachments.unsent ? (
+        <UnsentUploadBar
+          unsent={attachments.unsent}
+          busy={attachments.uploadBusy}
+          onSendAgain={() => void attachments.sendUnsentAgain()}
+          onDiscard={attachments.discardUnsent}
+        />
+      ) : null}
       <ComposerRow
         inputRef={message.inputRef}
         text={message.text}

@@ -391,6 +391,65 @@ describe('useConversationThread: actions', () => {
     },
   );
 
+  it.each<[string, 'onPatch' | 'onIntervene' | 'onResolve', string, (hook: Hook) => Promise<void>]>(
+    [
+      [
+        'assume',
+        'onPatch',
+        'PATCH /conversations/c1',
+        (hook) => hook.result.current.actions.assume(),
+      ],
+      [
+        'intervene',
+        'onIntervene',
+        'POST /conversations/c1/intervene',
+        (hook) => hook.result.current.actions.intervene(),
+      ],
+      [
+        'resolve',
+        'onResolve',
+        'POST /conversations/c1/resolve',
+        (hook) =>
+          hook.result.current.actions.resolve(
+            { reason: 'Resolvido', notify_customer: true, message: 'Obrigado!' },
+            () => {},
+          ),
+      ],
+    ],
+  )(
+    '%s asked again unchanged after a failure goes with its Idempotency-Key; on a moved conversation or after a success, with a new one',
+    async (_name, handler, path, ask) => {
+      const hook = await openThread({ ...OPENED, ai_enabled: true });
+      const keys = () =>
+        server.requests
+          .filter((r) => `${r.method} ${r.path}` === path)
+          .map((r) => r.raw.headers['idempotency-key']);
+      const answerWith = (answer: Conversation | { status: number; error: string }) => {
+        server[handler] = () => answer;
+      };
+      answerWith({ status: 502, error: '' });
+      await act(() => ask(hook));
+      await act(() => ask(hook));
+      // Someone else took the conversation meanwhile: asking again is a new action.
+      const moved = { ...OPENED, ai_enabled: true, assignee_user_id: 'u-diego' };
+      server.onConversation = () => moved;
+      server.push({ type: 'conversation.updated', payload: { id: 'c1' } });
+      await waitFor(() =>
+        expect(hook.result.current.conversation.assignee_user_id).toBe('u-diego'),
+      );
+      await act(() => ask(hook));
+      answerWith(moved);
+      await act(() => ask(hook));
+      await act(() => ask(hook));
+
+      const [first, again, onMoved, movedAgain, afterSuccess] = keys();
+      expect(keys()).toHaveLength(5);
+      expect(first).toMatch(/^[0-9a-f-]{36}$/);
+      expect([again, movedAgain]).toEqual([first, onMoved]);
+      expect(new Set([first, onMoved, afterSuccess]).size).toBe(3);
+    },
+  );
+
   it('a failed action shows its message, clears busy and keeps the conversation', async () => {
     const hook = await openThread();
     server.onPatch = () => ({ status: 409, error: 'Outro atendente assumiu.' });

@@ -4,10 +4,13 @@ import {
   intervene as interveneRequest,
   patchConversation,
   resolveConversation,
+  RetryKeys,
   type Conversation,
+  type ConversationPatch,
   type Resolution,
 } from '../../server';
 import type { ChatThread } from '../../ui/thread/useChatThread';
+import { conversationActionKey } from './conversationActionKey';
 import type { ConversationLoads } from './useConversationLoads';
 
 export interface ThreadActions {
@@ -32,15 +35,23 @@ export function useThreadActions(thread: Thread): ThreadActions {
   // The flag for the next tap, before the disabled buttons are drawn.
   const running = useRef(false);
 
+  // An action asked again after an answer cut short replays its first answer.
+  const [keys] = useState(() => new RetryKeys());
+
   const run = useCallback(
-    async (request: () => Promise<Conversation>, after?: () => Promise<void> | void) => {
+    async (
+      name: string,
+      body: unknown,
+      request: (key: string) => Promise<Conversation>,
+      after?: () => Promise<void> | void,
+    ) => {
       if (running.current) return;
       running.current = true;
       setBusy(true);
       clearError();
       const apply = startConversationRequest();
       try {
-        apply(await request());
+        apply(await keys.send(conversationActionKey(conversation, name, body), request));
       } catch (failure) {
         showFailure(failure);
         return;
@@ -50,29 +61,30 @@ export function useThreadActions(thread: Thread): ThreadActions {
       }
       await after?.();
     },
-    [startConversationRequest, showFailure, clearError],
+    [conversation, keys, startConversationRequest, showFailure, clearError],
   );
 
   const aiEnabled = conversation.ai_enabled;
+  const patch = useCallback(
+    (change: ConversationPatch) =>
+      run('patch', change, (key) => patchConversation(id, change, key)),
+    [run, id],
+  );
   return {
     busy,
-    assume: useCallback(
-      () => run(() => patchConversation(id, { assignee: 'me', status: 'open' })),
-      [run, id],
-    ),
-    reopen: useCallback(() => run(() => patchConversation(id, { status: 'open' })), [run, id]),
-    toggleAI: useCallback(
-      () => run(() => patchConversation(id, { ai_enabled: !aiEnabled })),
-      [run, id, aiEnabled],
-    ),
+    assume: useCallback(() => patch({ assignee: 'me', status: 'open' }), [patch]),
+    reopen: useCallback(() => patch({ status: 'open' }), [patch]),
+    toggleAI: useCallback(() => patch({ ai_enabled: !aiEnabled }), [patch, aiEnabled]),
     intervene: useCallback(
-      () => run(() => interveneRequest(id), loadMessages),
+      () => run('intervene', {}, (key) => interveneRequest(id, key), loadMessages),
       [run, id, loadMessages],
     ),
     resolve: useCallback(
       (choice: Resolution, onResolved: () => void) =>
         run(
-          () => resolveConversation(id, choice),
+          'resolve',
+          choice,
+          (key) => resolveConversation(id, choice, key),
           async () => {
             onResolved();
             await loadMessages();

@@ -107,36 +107,48 @@ export async function sendConversationMessage(
   id: string,
   body: string,
   isPrivate: boolean,
+  idempotencyKey?: string,
 ): Promise<void> {
-  await api('POST', `${conversationPath(id)}/messages`, { body, private: isPrivate });
+  const message = { body, private: isPrivate };
+  await api('POST', `${conversationPath(id)}/messages`, message, undefined, idempotencyKey);
 }
 
 export async function patchConversation(
   id: string,
   patch: ConversationPatch,
+  idempotencyKey?: string,
 ): Promise<Conversation> {
-  return readConversationAnswer(await api('PATCH', conversationPath(id), patch));
+  const path = conversationPath(id);
+  return readConversationAnswer(await api('PATCH', path, patch, undefined, idempotencyKey));
 }
 
-export async function intervene(id: string): Promise<Conversation> {
-  return readConversationAnswer(await api('POST', `${conversationPath(id)}/intervene`, {}));
+export async function intervene(id: string, idempotencyKey?: string): Promise<Conversation> {
+  const path = `${conversationPath(id)}/intervene`;
+  return readConversationAnswer(await api('POST', path, {}, undefined, idempotencyKey));
 }
 
 export async function resolveConversation(
   id: string,
   resolution: Resolution,
+  idempotencyKey?: string,
 ): Promise<Conversation> {
   const { reason, notify_customer, message } = resolution;
   const body = { reason, notify_customer, message };
-  return readConversationAnswer(await api('POST', `${conversationPath(id)}/resolve`, body));
+  const path = `${conversationPath(id)}/resolve`;
+  return readConversationAnswer(await api('POST', path, body, undefined, idempotencyKey));
 }
 
 /** The new protocol's conversation; `reason` is sent only when given. */
-export async function openNewProtocol(id: string, protocol: NewProtocol): Promise<Conversation> {
+export async function openNewProtocol(
+  id: string,
+  protocol: NewProtocol,
+  idempotencyKey?: string,
+): Promise<Conversation> {
   const { subject, department_id, reason } = protocol;
   const body =
     reason === undefined ? { subject, department_id } : { subject, department_id, reason };
-  return readConversationAnswer(await api('POST', `${conversationPath(id)}/new-protocol`, body));
+  const path = `${conversationPath(id)}/new-protocol`;
+  return readConversationAnswer(await api('POST', path, body, undefined, idempotencyKey));
 }
 
 export async function listCannedResponses(signal?: AbortSignal): Promise<CannedResponse[]> {

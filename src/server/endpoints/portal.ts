@@ -36,9 +36,13 @@ export async function listPortalDepartments(signal?: AbortSignal): Promise<Depar
   return readList(await api('GET', '/portal/departments', undefined, signal), readDepartment);
 }
 
-export async function createPortalConversation(request: NewPortalRequest): Promise<Conversation> {
+export async function createPortalConversation(
+  request: NewPortalRequest,
+  idempotencyKey?: string,
+): Promise<Conversation> {
   const { department_id, subject, body } = request;
-  const answer = await api('POST', '/portal/conversations', { department_id, subject, body });
+  const fields = { department_id, subject, body };
+  const answer = await api('POST', '/portal/conversations', fields, undefined, idempotencyKey);
   return readConversationAnswer(answer);
 }
 
@@ -52,6 +56,10 @@ export async function markPortalRead(id: string): Promise<void> {
   await api('POST', `${portalConversationPath(id)}/read`);
 }
 
-export async function sendPortalMessage(id: string, body: string): Promise<void> {
-  await api('POST', `${portalConversationPath(id)}/messages`, { body });
+export async function sendPortalMessage(
+  id: string,
+  body: string,
+  idempotencyKey?: string,
+): Promise<void> {
+  await api('POST', `${portalConversationPath(id)}/messages`, { body }, undefined, idempotencyKey);
 }

@@ -24,6 +24,10 @@ export async function markRoomRead(id: string): Promise<void> {
   await api('POST', `${roomPath(id)}/read`);
 }
 
-export async function sendRoomMessage(id: string, body: string): Promise<void> {
-  await api('POST', `${roomPath(id)}/messages`, { body });
+export async function sendRoomMessage(
+  id: string,
+  body: string,
+  idempotencyKey?: string,
+): Promise<void> {
+  await api('POST', `${roomPath(id)}/messages`, { body }, undefined, idempotencyKey);
 }

@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
+  RetryKeys,
   session,
   useLatestLoad,
   useRealtime,
   type Message,
   type RealtimeEvent,
+  type UserAction,
 } from '../../server';
 import { MESSAGES_LOAD_FAILED } from './threadTexts';
 import type { ErrorBanner } from './useErrorBanner';
@@ -29,6 +31,11 @@ export interface ChatThreadSource {
 }
 
 interface SendOptions {
+  /**
+   * What is sent, in this thread: a send tried again unchanged after a
+   * failure goes with the failed one's Idempotency-Key.
+   */
+  action: UserAction;
   /** Shown by the banner rule when the post fails. */
   failedText: string;
   /** Runs as the send starts, once it is sure to go out. */
@@ -49,10 +56,14 @@ export interface ChatThread extends ErrorBanner {
   sending: boolean;
   /**
    * Sends with `post` unless a send is out (two taps in one frame send
-   * once): clears the banner, posts, and after a good post reloads the
-   * messages; `sending` holds until that reload has answered.
+   * once): clears the banner, posts with the action's Idempotency-Key, and
+   * after a good post reloads the messages; `sending` holds until that
+   * reload has answered.
    */
-  sendMessage: (post: () => Promise<void>, options: SendOptions) => Promise<void>;
+  sendMessage: (
+    post: (idempotencyKey: string) => Promise<void>,
+    options: SendOptions,
+  ) => Promise<void>;
   /** Someone else is typing here. */
   someoneTyping: boolean;
   /** The user's own typing signals. */
@@ -74,6 +85,9 @@ export function useChatThread(source: ChatThreadSource): ChatThread {
   const [sending, setSending] = useState(false);
   // The flag as of now: two taps in one frame both see `sending` false.
   const sendInProgress = useRef(false);
+  // Kept as long as the thread is open: a failed text tried again unchanged
+  // is the same message to the server, which may have stored it already.
+  const [retryKeys] = useState(() => new RetryKeys());
   // Read when an event or a reopened socket comes, which need not be stable.
   const latest = useRef(source);
   useEffect(() => {
@@ -117,7 +131,10 @@ export function useChatThread(source: ChatThreadSource): ChatThread {
   useRealtime(onEvent, { key: runKey, onReopen: reload });
 
   const sendMessage = useCallback(
-    async (post: () => Promise<void>, { failedText, onStart, onSent }: SendOptions) => {
+    async (
+      post: (idempotencyKey: string) => Promise<void>,
+      { action, failedText, onStart, onSent }: SendOptions,
+    ) => {
       if (sendInProgress.current) return;
       sendInProgress.current = true;
       setSending(true);
@@ -125,7 +142,7 @@ export function useChatThread(source: ChatThreadSource): ChatThread {
       onStart?.();
       let sent = false;
       try {
-        await post();
+        await retryKeys.send([latest.current.runKey, ...action], post);
         sent = true;
       } catch (failure) {
         showFailure(failure, failedText);
@@ -137,7 +154,7 @@ export function useChatThread(source: ChatThreadSource): ChatThread {
       sendInProgress.current = false;
       setSending(false);
     },
-    [clearError, showFailure, loadMessages],
+    [clearError, showFailure, loadMessages, retryKeys],
   );
 
   return {

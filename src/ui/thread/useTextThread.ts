@@ -23,7 +23,8 @@ const inputAfterSend = (sent: string, current: string) =>
 /** A chat thread that sends plain text from one input, with a banner of its own. */
 export function useTextThread(
   source: Omit<ChatThreadSource, 'banner'>,
-  post: (body: string) => Promise<void>,
+  /** Posts the text with the Idempotency-Key of its send. */
+  post: (body: string, idempotencyKey: string) => Promise<void>,
 ): TextThread {
   const banner = useErrorBanner();
   const thread = useChatThread({ ...source, banner });
@@ -41,7 +42,8 @@ export function useTextThread(
   const send = useCallback(async () => {
     const body = input.trim();
     if (body === '') return;
-    await sendMessage(() => post(body), {
+    await sendMessage((key) => post(body, key), {
+      action: ['text', body],
       failedText: SEND_FAILED,
       onStart: typing.stop,
       onSent: () => setInput((current) => inputAfterSend(input, current)),
