@@ -233,6 +233,20 @@ describe('the 401 rule', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
+  it('a 401 on a call that may not sign out only raises, and leaves the next 401 its sign-out', async () => {
+    signIn();
+    unauthorized();
+    const handler = jest.fn();
+    setOnUnauthorized(handler);
+    const guess = api('GET', '/conversations', undefined, undefined, {
+      unauthorizedSignsOut: false,
+    });
+    await expect(guess).rejects.toMatchObject({ status: 401 });
+    expect(handler).not.toHaveBeenCalled();
+    await expect(api('GET', '/conversations')).rejects.toMatchObject({ status: 401 });
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
   it('an upload answered 401 runs the handler too', async () => {
     signIn();
     unauthorized();

@@ -11,6 +11,15 @@ export type { UploadFile } from './uploadFile';
 
 type ApiMethod = 'GET' | 'POST' | 'PATCH';
 
+export interface ApiOptions {
+  /**
+   * False for a request made on a guess of the user's roles, before "/me"
+   * confirmed the sign-in: its 401 says nothing the "/me" beside it will
+   * not, so it runs no sign-out of its own. True unless told.
+   */
+  unauthorizedSignsOut?: boolean;
+}
+
 let onUnauthorized: (() => void) | undefined;
 // Makes the handler run once per sign-in, however many requests come back 401.
 let unauthorizedFired = false;
@@ -52,8 +61,9 @@ export async function api(
   path: string,
   body?: unknown,
   signal?: AbortSignal,
+  { unauthorizedSignsOut = true }: ApiOptions = {},
 ): Promise<unknown> {
-  const hadToken = Boolean(session.token);
+  const signsOut = Boolean(session.token) && unauthorizedSignsOut;
   const clock = startRequestClock(method === 'GET' ? LOAD_LIMIT : SILENCE_LIMIT, signal);
   try {
     const response = await send(`${session.apiUrl}/api/v1${path}`, {
@@ -63,7 +73,7 @@ export async function api(
       signal: clock.signal,
     });
     clock.moved();
-    await raiseUnlessOk(response, hadToken);
+    await raiseUnlessOk(response, signsOut);
     const answer = response.status === 204 ? undefined : await readJson(response);
     if (signal?.aborted) throw supersededError();
     return answer;
@@ -100,8 +110,9 @@ export async function uploadConversationAttachment(
   return readJson(answer);
 }
 
-async function raiseUnlessOk(response: Answer, hadToken: boolean): Promise<void> {
-  if (response.status === 401 && hadToken) fireUnauthorized();
+// `signsOut`: the request was made with a token, and its 401 may end the sign-in.
+async function raiseUnlessOk(response: Answer, signsOut: boolean): Promise<void> {
+  if (response.status === 401 && signsOut) fireUnauthorized();
   if (response.ok) return;
   // The server did answer: a body that breaks off still leaves the status.
   const body = await readText(response).catch(() => '');
