@@ -54,6 +54,12 @@ test.describe('a stored session started again', () => {
     expect(inbox).toHaveLength(1);
     expect(inbox[0]?.answeredAt).toBeLessThan(me?.answeredAt ?? 0);
     await expect(page.getByRole('alert')).toHaveCount(0);
+    // The sign-in's code, the identity provider's client with it, is not loaded.
+    const scripts = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+    );
+    expect(scripts.filter((path) => path.includes('/MainScreen-'))).toHaveLength(1);
+    expect(scripts.filter((path) => path.includes('/LoginScreen-'))).toEqual([]);
   });
 
   test('with roles that now open another section, the early list is dropped unseen', async ({
