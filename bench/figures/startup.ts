@@ -1,6 +1,10 @@
 // Cold start to the sign-in screen, and a stored session to the first inbox
-// row, both from navigation start to the frame that draws the text.
-import { openPage, paintSinceStart, type BenchPage } from '../lib/browser';
+// row, both from navigation start to the frame that draws the text; and the
+// JS a stored session loads before that row.
+import { join } from 'node:path';
+
+import { openPage, paintSinceStart, scriptsLoadedBy, type BenchPage } from '../lib/browser';
+import { gzipBytes } from '../lib/builds';
 import type { BenchContext } from '../lib/context';
 import type { Figure } from '../lib/figures';
 import { interleave } from '../lib/runs';
@@ -17,7 +21,11 @@ async function firstPaint(
   });
   try {
     await page.goto(path);
-    return { ms: await paintSinceStart(page.page) };
+    const ms = await paintSinceStart(page.page);
+    // The files as served, gzipped as the total is.
+    const scripts = await scriptsLoadedBy(page.page, ms);
+    const jsGzip = gzipBytes(scripts.map((script) => join(context.bench.webRoot, script)));
+    return { ms, jsGzip };
   } finally {
     await page.close();
   }
@@ -52,6 +60,15 @@ export async function startupFigures(context: BenchContext): Promise<Figure[]> {
       unit: 'ms',
       app: samples['storedApp.ms'] ?? [],
       floor: samples['storedFloor.ms'] ?? [],
+      goal: 1.5,
+    },
+    {
+      id: 'storedSessionJs',
+      name: 'web JS loaded before the first inbox row, gzip',
+      floorName: 'the bare lists floor: its JS before its first row',
+      unit: 'bytes',
+      app: samples['storedApp.jsGzip'] ?? [],
+      floor: samples['storedFloor.jsGzip'] ?? [],
       goal: 1.5,
     },
   ];

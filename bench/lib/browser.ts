@@ -29,6 +29,8 @@ export interface SignedIn {
   origin: string;
   token: string;
   tenantId: string;
+  /** Stored with the section the main screen opened on, as the app does. */
+  userId: string;
 }
 
 export interface BenchPage {
@@ -88,6 +90,14 @@ export async function openPage(
             { name: 'vexlo.apiUrl', value: signedIn.origin },
             { name: 'vexlo.token', value: signedIn.token },
             { name: 'vexlo.tenantId', value: signedIn.tenantId },
+            {
+              name: 'vexlo.firstSection',
+              value: JSON.stringify({
+                user: signedIn.userId,
+                tenant: signedIn.tenantId,
+                section: 'atendimento',
+              }),
+            },
           ],
         },
       ],
@@ -289,4 +299,17 @@ export async function openPage(
 /** The time the first paint watched since the page's start came, from navigation start. */
 export function paintSinceStart(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __atStart: Promise<number> }).__atStart);
+}
+
+/** The address paths of the scripts the page began to load up to `until` (from navigation start). */
+export function scriptsLoadedBy(page: Page, until: number): Promise<string[]> {
+  return page.evaluate(
+    (end) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= end)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.js')),
+    until,
+  );
 }

@@ -61,10 +61,15 @@ function filesIn(dir: string, extension: string): string[] {
     .map((name) => join(dir, name));
 }
 
+/** The files' sizes once gzipped, added up. */
+export function gzipBytes(files: readonly string[]): number {
+  return files.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
+}
+
 function webGzipBytes(exportDir: string): number {
   const chunks = filesIn(join(exportDir, '_expo/static/js/web'), '.js');
   if (chunks.length === 0) throw new Error(`no web chunks in ${exportDir}`);
-  return chunks.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
+  return gzipBytes(chunks);
 }
 
 function hermesBytes(exportDir: string): number {

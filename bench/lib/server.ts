@@ -14,6 +14,8 @@ export interface BenchServer {
   data: BenchData;
   /** Carla's stored session, as the app keeps it after signing in. */
   carla: SignedIn;
+  /** The folder the server serves the app and the floors from. */
+  webRoot: string;
   stop(): Promise<void>;
 }
 
@@ -42,10 +44,16 @@ export async function startBenchServer(webRoot: string, data: BenchData): Promis
     });
     if (!answer.ok) throw new Error(`dev-login: HTTP ${answer.status}`);
     const { access_token: token } = (await answer.json()) as { access_token: string };
+    const me = await fetch(`${server.url}/api/v1/me`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    if (!me.ok) throw new Error(`/me: HTTP ${me.status}`);
+    const { user } = (await me.json()) as { user: { id: string } };
     return {
       server,
       data,
-      carla: { origin: server.url, token, tenantId: 't-acme' },
+      carla: { origin: server.url, token, tenantId: 't-acme', userId: user.id },
+      webRoot,
       stop: server.stop,
     };
   } catch (error) {

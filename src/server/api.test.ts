@@ -233,6 +233,20 @@ describe('the 401 rule', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
+  it('a 401 on a call that may not sign out only raises, and leaves the next 401 its sign-out', async () => {
+    signIn();
+    unauthorized();
+    const handler = jest.fn();
+    setOnUnauthorized(handler);
+    const guess = api('GET', '/conversations', undefined, undefined, {
+      unauthorizedSignsOut: false,
+    });
+    await expect(guess).rejects.toMatchObject({ status: 401 });
+    expect(handler).not.toHaveBeenCalled();
+    await expect(api('GET', '/conversations')).rejects.toMatchObject({ status: 401 });
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
   it('an upload answered 401 runs the handler too', async () => {
     signIn();
     unauthorized();
@@ -324,7 +338,9 @@ describe('Idempotency-Key', () => {
   const file = { uri: 'data:image/png;base64,iVBORw0KGgo=', name: 'foto.png', type: 'image/png' };
   const calls = {
     'a send': (key?: string) =>
-      api('POST', '/conversations/c1/messages', { body: 'Olá' }, undefined, key),
+      api('POST', '/conversations/c1/messages', { body: 'Olá' }, undefined, {
+        idempotencyKey: key,
+      }),
     'an upload': (key?: string) => uploadConversationAttachment('c1', file, '[Imagem]', key),
   };
   const names = Object.keys(calls) as (keyof typeof calls)[];

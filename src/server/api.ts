@@ -11,6 +11,17 @@ export type { UploadFile } from './uploadFile';
 
 type ApiMethod = 'GET' | 'POST' | 'PATCH';
 
+export interface ApiOptions {
+  /**
+   * False for a request made on a guess of the user's roles, before "/me"
+   * confirmed the sign-in: its 401 says nothing the "/me" beside it will
+   * not, so it runs no sign-out of its own. True unless told.
+   */
+  unauthorizedSignsOut?: boolean;
+  /** Sent as `Idempotency-Key`: a retry of the same action carries the same one. */
+  idempotencyKey?: string;
+}
+
 let onUnauthorized: (() => void) | undefined;
 // Makes the handler run once per sign-in, however many requests come back 401.
 let unauthorizedFired = false;
@@ -57,9 +68,9 @@ export async function api(
   path: string,
   body?: unknown,
   signal?: AbortSignal,
-  idempotencyKey?: string,
+  { unauthorizedSignsOut = true, idempotencyKey }: ApiOptions = {},
 ): Promise<unknown> {
-  const hadToken = Boolean(session.token);
+  const signsOut = Boolean(session.token) && unauthorizedSignsOut;
   const clock = startRequestClock(method === 'GET' ? LOAD_LIMIT : SILENCE_LIMIT, signal);
   try {
     const response = await send(`${session.apiUrl}/api/v1${path}`, {
@@ -73,7 +84,7 @@ export async function api(
       signal: clock.signal,
     });
     clock.moved();
-    await raiseUnlessOk(response, hadToken, idempotencyKey);
+    await raiseUnlessOk(response, signsOut, idempotencyKey);
     const answer = response.status === 204 ? undefined : await readJson(response);
     if (signal?.aborted) throw supersededError();
     return answer;
@@ -112,12 +123,13 @@ export async function uploadConversationAttachment(
   return readJson(answer);
 }
 
+// `signsOut`: the request was made with a token, and its 401 may end the sign-in.
 async function raiseUnlessOk(
   response: Answer,
-  hadToken: boolean,
+  signsOut: boolean,
   idempotencyKey: string | undefined,
 ): Promise<void> {
-  if (response.status === 401 && hadToken) fireUnauthorized();
+  if (response.status === 401 && signsOut) fireUnauthorized();
   if (response.ok) return;
   // The first try with this key is still being worked on: the server says
   // when to ask again. Other conflicts (a closed conversation) say their own.

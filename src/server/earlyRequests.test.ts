@@ -1,4 +1,6 @@
-import { startEarly, takeEarly } from './earlyRequests';
+import type { ApiOptions } from './api';
+import { settleGuesses, startEarly, takeEarly } from './earlyRequests';
+import { ApiError } from './errors';
 import { session } from './session';
 import { resetSession } from './testing/resetSession';
 
@@ -19,7 +21,7 @@ beforeEach(() => {
 describe('early requests', () => {
   it('the first ask takes the early answer; the next one makes its own request', async () => {
     const early = counted();
-    startEarly('messages of c-1', early.request, 1000);
+    startEarly('messages of c-1', early.request, { now: 1000 });
     const own = counted();
     await expect(takeEarly('messages of c-1', own.request, 1500)).resolves.toBe('resposta 1');
     await expect(takeEarly('messages of c-1', own.request, 1600)).resolves.toBe('resposta 1');
@@ -37,7 +39,7 @@ describe('early requests', () => {
     ],
     ['an early answer asked with another sign-in', 'messages of c-1', 1500, { token: 'outro' }],
   ])('%s is not taken', async (_case, name, at, change) => {
-    startEarly('messages of c-1', () => Promise.resolve('antecipada'), 1000);
+    startEarly('messages of c-1', () => Promise.resolve('antecipada'), { now: 1000 });
     Object.assign(session, change);
     await expect(takeEarly(name, () => Promise.resolve('própria'), at)).resolves.toBe('própria');
   });
@@ -46,8 +48,8 @@ describe('early requests', () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      startEarly('messages of c-1', () => Promise.reject(new Error('Sem conexão')), 1000);
-      startEarly('messages of c-2', () => Promise.reject(new Error('Sem conexão')), 1000);
+      startEarly('messages of c-1', () => Promise.reject(new Error('Sem conexão')), { now: 1000 });
+      startEarly('messages of c-2', () => Promise.reject(new Error('Sem conexão')), { now: 1000 });
       await expect(takeEarly('messages of c-1', counted().request, 1100)).rejects.toThrow(
         'Sem conexão',
       );
@@ -56,5 +58,85 @@ describe('early requests', () => {
     } finally {
       process.off('unhandledRejection', unhandled);
     }
+  });
+});
+
+describe('guesses, made before "/me" answered', () => {
+  /** A guessed request that answers `answer`, with what it was made with. */
+  function guess(answer: () => Promise<string>) {
+    const made: { signal: AbortSignal; options: ApiOptions }[] = [];
+    startEarly(
+      'conversations?status=active',
+      (signal, options) => {
+        made.push({ signal, options });
+        return answer();
+      },
+      { guess: true, now: 1000 },
+    );
+    return made;
+  }
+
+  const refused = () => Promise.reject(new ApiError('http', 'Acesso restrito', 403));
+
+  it.each<[string, 'keep' | 'drop' | 'unsettled', () => Promise<string>, string, boolean]>([
+    [
+      'a kept guess is what the screen takes',
+      'keep',
+      () => Promise.resolve('antecipada'),
+      'antecipada',
+      false,
+    ],
+    [
+      'a dropped guess is cancelled and never taken',
+      'drop',
+      () => Promise.resolve('antecipada'),
+      'própria',
+      true,
+    ],
+    [
+      'a guess not yet settled is cancelled and never taken',
+      'unsettled',
+      () => Promise.resolve('antecipada'),
+      'própria',
+      true,
+    ],
+    [
+      'a kept guess that was refused leaves the screen its own request',
+      'keep',
+      refused,
+      'própria',
+      false,
+    ],
+  ])('%s', async (_case, settle, answer, shown, cancelled) => {
+    const made = guess(answer);
+    if (settle !== 'unsettled') settleGuesses(settle === 'keep');
+    const own = counted();
+    const taken = takeEarly(
+      'conversations?status=active',
+      () => own.request().then(() => 'própria'),
+      1500,
+    );
+    await expect(taken).resolves.toBe(shown);
+    expect(own.made()).toBe(shown === 'própria' ? 1 : 0);
+    expect(made[0]?.signal.aborted).toBe(cancelled);
+  });
+
+  it('a guess may not sign out on a 401; an early request after "/me" may', () => {
+    const made = guess(() => Promise.resolve('antecipada'));
+    const options: ApiOptions[] = [];
+    startEarly('rooms', (_signal, given) => {
+      options.push(given);
+      return Promise.resolve([]);
+    });
+    expect([made[0]?.options, options[0]]).toEqual([
+      { unauthorizedSignsOut: false },
+      { unauthorizedSignsOut: true },
+    ]);
+  });
+
+  it('settling keeps nothing but guesses: an early request made after "/me" stays', async () => {
+    startEarly('rooms', () => Promise.resolve('salas'), { now: 1000 });
+    settleGuesses(false);
+    await expect(takeEarly('rooms', () => Promise.resolve('própria'), 1500)).resolves.toBe('salas');
   });
 });

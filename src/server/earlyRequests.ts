@@ -1,11 +1,28 @@
+import type { ApiOptions } from './api';
 import { session } from './session';
 
 /** An early answer older than this is not taken: the screen asks afresh. */
 const FRESH_FOR_MS = 2000;
 
+export interface EarlyAsk {
+  /**
+   * Made on the roles of the last start, before "/me" answered: held back
+   * until `settleGuesses` keeps or drops it, and a guess that failed is
+   * never shown (the screen asks afresh).
+   */
+  guess?: boolean;
+  now?: number;
+}
+
+/** Makes an early request: cancelled by `signal` when its guess is dropped. */
+export type EarlyRequest = (signal: AbortSignal, options: ApiOptions) => Promise<unknown>;
+
 interface Early {
   answer: Promise<unknown>;
   startedAt: number;
+  /** "guess": no screen takes it yet; "kept": a guess "/me" bore out, whose failure is dropped. */
+  kind: 'plain' | 'guess' | 'kept';
+  cancel: () => void;
 }
 
 const waiting = new Map<string, Early>();
@@ -20,16 +37,45 @@ function keyOf(name: string): string {
  * on the way while the screen is drawn. `name` says what is asked, e.g.
  * "messages of c-1".
  */
-export function startEarly(name: string, request: () => Promise<unknown>, now = Date.now()): void {
-  const answer = request();
+export function startEarly(
+  name: string,
+  request: EarlyRequest,
+  { guess = false, now = Date.now() }: EarlyAsk = {},
+): void {
+  const controller = new AbortController();
+  // A guess's refusal may only mean that the roles changed: "/me" decides.
+  const answer = request(controller.signal, { unauthorizedSignsOut: !guess });
   // Never taken, its failure is nobody's: the screen's own request reports.
   answer.catch(() => undefined);
-  waiting.set(keyOf(name), { answer, startedAt: now });
+  waiting.set(keyOf(name), {
+    answer,
+    startedAt: now,
+    kind: guess ? 'guess' : 'plain',
+    cancel: () => controller.abort(),
+  });
+}
+
+/**
+ * Once "/me" has answered: `keep` when it gave the section, tenant and user
+ * the guesses were made for, so their screens take them; otherwise they are
+ * cancelled and forgotten, and nothing of them reaches a screen.
+ */
+export function settleGuesses(keep: boolean): void {
+  for (const [key, early] of waiting) {
+    if (early.kind !== 'guess') continue;
+    if (keep) {
+      early.kind = 'kept';
+    } else {
+      early.cancel();
+      waiting.delete(key);
+    }
+  }
 }
 
 /**
  * The answer to the early request for `name`, once: a second ask, or one
- * after it grew stale, makes its own request.
+ * after it grew stale, makes its own request, and so does an ask that finds
+ * a guess not yet kept (which is then dropped) or a kept guess that failed.
  */
 export function takeEarly<T>(
   name: string,
@@ -39,6 +85,10 @@ export function takeEarly<T>(
   const key = keyOf(name);
   const early = waiting.get(key);
   waiting.delete(key);
-  if (early && now - early.startedAt <= FRESH_FOR_MS) return early.answer as Promise<T>;
-  return request();
+  if (!early || early.kind === 'guess' || now - early.startedAt > FRESH_FOR_MS) {
+    early?.cancel();
+    return request();
+  }
+  const answer = early.answer as Promise<T>;
+  return early.kind === 'kept' ? answer.catch(() => request()) : answer;
 }

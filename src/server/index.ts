@@ -3,6 +3,7 @@
 
 export { PRODUCTION_API_URL, getLocalDevApiUrl, resolveApiUrl } from './address';
 export { setOnUnauthorized, uploadConversationAttachment } from './api';
+export { settleGuesses, type EarlyAsk } from './earlyRequests';
 export * from './endpoints/account';
 export * from './endpoints/conversations';
 export * from './endpoints/portal';
@@ -16,6 +17,12 @@ export { RetryKeys, type UserAction } from './retryKeys';
 export { session } from './session';
 export { loadMe, logoutSession, restoreSession, saveSession, setTenantId } from './signedIn';
 export { loadStoredSession } from './storedSession';
+export {
+  type FirstSection,
+  clearFirstSection,
+  loadFirstSection,
+  saveFirstSection,
+} from './storedFirstSection';
 export type { UploadFile } from './uploadFile';
 export { useLatestLoad } from './useLatestLoad';
 export { useRealtime } from './useRealtime';

@@ -3,6 +3,7 @@ import { setItem, storedValues } from '../platform/__fakes__/secureStore';
 import { listDepartments } from './endpoints/conversations';
 import { session } from './session';
 import { loadMe, logoutSession, restoreSession, saveSession, setTenantId } from './signedIn';
+import { saveFirstSection } from './storedFirstSection';
 import { answerJson } from './testing/localServer';
 import { installNodeWebGlobals } from './testing/nodeWebGlobals';
 import { localServerForSuite } from './testing/serverSuite';
@@ -150,10 +151,12 @@ describe('saveSession, setTenantId and logoutSession', () => {
     expect(storedValues()).toEqual({});
   });
 
-  it('logoutSession clears the session and the store but keeps the address', async () => {
+  it('logoutSession clears the session and the store, the first section too, but keeps the address', async () => {
     signedIn();
     await saveSession();
+    const writing = saveFirstSection({ userId: 'u1', tenantId: 't1', section: 'atendimento' });
     await logoutSession();
+    await writing;
     expect(session).toEqual({
       apiUrl: server.address,
       token: undefined,

@@ -2,6 +2,7 @@ import { resetUnauthorized } from './api';
 import { fetchMe } from './endpoints/account';
 import { clearRealtimeTicket, forgetCurrentSocket } from './realtime';
 import { session } from './session';
+import { clearFirstSection } from './storedFirstSection';
 import { clearStoredSession, loadStoredSession, persistSession } from './storedSession';
 
 /**
@@ -44,7 +45,8 @@ export async function restoreSession(): Promise<boolean> {
 
 /**
  * Signs out on this device only: nothing is sent to the server. The address
- * stays. Open sockets close when their screens go away.
+ * stays, and nothing else stored of the session does, the first section
+ * included. Open sockets close when their screens go away.
  */
 export async function logoutSession(): Promise<void> {
   session.token = undefined;
@@ -55,7 +57,7 @@ export async function logoutSession(): Promise<void> {
   session.idToken = undefined;
   clearRealtimeTicket();
   forgetCurrentSocket();
-  await clearStoredSession();
+  await Promise.all([clearStoredSession(), clearFirstSection()]);
 }
 
 /** Switches the tenant of every later request; a ticket belongs to one tenant. */

@@ -6,12 +6,18 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { keepAppEntryBeneath } from '../platform/browserHistory';
 import { useSystemColorScheme } from '../platform/colorScheme';
-import { currentRoles, setOnUnauthorized } from '../server';
+import {
+  currentRoles,
+  loadFirstSection,
+  setOnUnauthorized,
+  settleGuesses,
+  type FirstSection,
+} from '../server';
 import { ThemeProvider, useTheme } from '../ui/theme';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { lazyComponent } from './lazyComponent';
 import { restoreSignedIn, signOutLocally } from './restoreSignedIn';
-import { startFirstSectionEarly } from './sections';
+import { guessFirstSection, startFirstSectionEarly } from './sectionsEarly';
 import { linking, type RootStackParamList } from './routes';
 import { StartupView } from './StartupView';
 import { configureAndroidSystemBars, systemBarStyles } from './systemBars';
@@ -57,8 +63,8 @@ function AppRoot() {
   // The main screen is drawn once its code and its first section's are
   // there, the section's first request already on its way: a placeholder
   // shown meanwhile would hold the screen back even after its code came.
-  const enterApp = useCallback(async () => {
-    await Promise.all([MainScreen.preload(), startFirstSectionEarly(currentRoles())]);
+  const enterApp = useCallback(async (guess?: FirstSection) => {
+    await Promise.all([MainScreen.preload(), startFirstSectionEarly(currentRoles(), guess)]);
     keepAppEntryBeneath('/');
     setSignedIn(true);
   }, []);
@@ -71,8 +77,19 @@ function AppRoot() {
   useEffect(() => {
     setOnUnauthorized(() => void signOut());
     void checkAndApplyOtaUpdate();
-    void restoreSignedIn(() => void MainScreen.preload()).then(async (restored) => {
-      await (restored ? enterApp() : LoginScreen.preload());
+    // Read beside the stored session, so that the guessed list goes out with "/me".
+    const storedSection = loadFirstSection();
+    let guessed: Promise<FirstSection | undefined> = Promise.resolve(undefined);
+    void restoreSignedIn(() => {
+      void MainScreen.preload();
+      guessed = guessFirstSection(storedSection);
+    }).then(async (restored) => {
+      const guess = await guessed;
+      if (restored) await enterApp(guess);
+      else {
+        settleGuesses(false);
+        await LoginScreen.preload();
+      }
       setLoading(false);
     });
     return () => setOnUnauthorized();

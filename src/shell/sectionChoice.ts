@@ -38,3 +38,10 @@ export function fallbackTab(selected: MainTab, allowed: TabPermissions): MainTab
   if (allowed[second]) return second;
   return selected;
 }
+
+/** The section the main screen opens on for these roles; none when they allow none. */
+export function openingSection(roles: readonly string[]): MainTab | undefined {
+  const allowed = tabPermissions(roles);
+  const tab = fallbackTab(defaultMainTab(roles), allowed);
+  return allowed[tab] ? tab : undefined;
+}

@@ -1,6 +1,5 @@
-import { startInboxEarly } from '../attendance/inbox/startInboxEarly';
 import { lazyComponent, type LazyComponent } from './lazyComponent';
-import { defaultMainTab, fallbackTab, tabPermissions, type MainTab } from './sectionChoice';
+import { tabPermissions, type MainTab } from './sectionChoice';
 import { ListLoading } from '../ui/ListLoading';
 
 export const SECTION_ORDER: readonly MainTab[] = ['atendimento', 'equipe', 'portal'];
@@ -26,23 +25,6 @@ export const SECTION_LISTS: Record<MainTab, LazyComponent<object>> = {
     ListLoading,
   ),
 };
-
-// What a section asks for first, started while the main screen is still being drawn.
-const SECTION_EARLY_LOADS: Partial<Record<MainTab, () => void>> = {
-  atendimento: startInboxEarly,
-};
-
-/**
- * Starts what the section the main screen opens on needs, for these roles:
- * its first request and its code. Settles once the code is there.
- */
-export function startFirstSectionEarly(roles: readonly string[]): Promise<void> {
-  const allowed = tabPermissions(roles);
-  const tab = fallbackTab(defaultMainTab(roles), allowed);
-  if (!allowed[tab]) return Promise.resolve();
-  SECTION_EARLY_LOADS[tab]?.();
-  return SECTION_LISTS[tab].preload();
-}
 
 /** Loads the code of every section these roles may open. */
 export function preloadSections(roles: readonly string[]): void {

@@ -1,5 +1,5 @@
-import { api } from '../api';
-import { startEarly, takeEarly } from '../earlyRequests';
+import { api, type ApiOptions } from '../api';
+import { startEarly, takeEarly, type EarlyAsk } from '../earlyRequests';
 import { pathId } from '../paths';
 import {
   readCannedResponse,
@@ -50,9 +50,13 @@ export interface NewProtocol {
 
 const conversationPath = (id: string) => `/conversations/${pathId(id)}`;
 
-async function requestConversations(query: string, signal?: AbortSignal): Promise<Conversation[]> {
+async function requestConversations(
+  query: string,
+  signal?: AbortSignal,
+  options?: ApiOptions,
+): Promise<Conversation[]> {
   const path = query === '' ? '/conversations' : `/conversations?${query}`;
-  return readList(await api('GET', path, undefined, signal), readConversation);
+  return readList(await api('GET', path, undefined, signal, options), readConversation);
 }
 
 /**
@@ -64,8 +68,12 @@ export function listConversations(query: string, signal?: AbortSignal): Promise<
 }
 
 /** Asks for a conversation list while the screen that shows it is still being drawn. */
-export function startConversationsEarly(query: string): void {
-  startEarly(`conversations?${query}`, () => requestConversations(query));
+export function startConversationsEarly(query: string, ask?: EarlyAsk): void {
+  startEarly(
+    `conversations?${query}`,
+    (signal, options) => requestConversations(query, signal, options),
+    ask,
+  );
 }
 
 export async function fetchUnreadCounts(signal?: AbortSignal): Promise<UnreadCounts> {
@@ -96,7 +104,7 @@ export function listMessages(id: string, signal?: AbortSignal): Promise<Message[
 
 /** Asks for a thread's messages while its screen is still being drawn. */
 export function startMessagesEarly(id: string): void {
-  startEarly(`messages of ${id}`, () => requestMessages(id));
+  startEarly(`messages of ${id}`, (signal) => requestMessages(id, signal));
 }
 
 export async function markConversationRead(id: string): Promise<void> {
@@ -110,7 +118,7 @@ export async function sendConversationMessage(
   idempotencyKey?: string,
 ): Promise<void> {
   const message = { body, private: isPrivate };
-  await api('POST', `${conversationPath(id)}/messages`, message, undefined, idempotencyKey);
+  await api('POST', `${conversationPath(id)}/messages`, message, undefined, { idempotencyKey });
 }
 
 export async function patchConversation(
@@ -119,12 +127,12 @@ export async function patchConversation(
   idempotencyKey?: string,
 ): Promise<Conversation> {
   const path = conversationPath(id);
-  return readConversationAnswer(await api('PATCH', path, patch, undefined, idempotencyKey));
+  return readConversationAnswer(await api('PATCH', path, patch, undefined, { idempotencyKey }));
 }
 
 export async function intervene(id: string, idempotencyKey?: string): Promise<Conversation> {
   const path = `${conversationPath(id)}/intervene`;
-  return readConversationAnswer(await api('POST', path, {}, undefined, idempotencyKey));
+  return readConversationAnswer(await api('POST', path, {}, undefined, { idempotencyKey }));
 }
 
 export async function resolveConversation(
@@ -135,7 +143,7 @@ export async function resolveConversation(
   const { reason, notify_customer, message } = resolution;
   const body = { reason, notify_customer, message };
   const path = `${conversationPath(id)}/resolve`;
-  return readConversationAnswer(await api('POST', path, body, undefined, idempotencyKey));
+  return readConversationAnswer(await api('POST', path, body, undefined, { idempotencyKey }));
 }
 
 /** The new protocol's conversation; `reason` is sent only when given. */
@@ -148,7 +156,7 @@ export async function openNewProtocol(
   const body =
     reason === undefined ? { subject, department_id } : { subject, department_id, reason };
   const path = `${conversationPath(id)}/new-protocol`;
-  return readConversationAnswer(await api('POST', path, body, undefined, idempotencyKey));
+  return readConversationAnswer(await api('POST', path, body, undefined, { idempotencyKey }));
 }
 
 export async function listCannedResponses(signal?: AbortSignal): Promise<CannedResponse[]> {

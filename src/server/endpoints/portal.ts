@@ -1,4 +1,5 @@
-import { api } from '../api';
+import { api, type ApiOptions } from '../api';
+import { startEarly, takeEarly, type EarlyAsk } from '../earlyRequests';
 import { pathId } from '../paths';
 import {
   readConversation,
@@ -18,10 +19,22 @@ export interface NewPortalRequest {
 
 const portalConversationPath = (id: string) => `/portal/conversations/${pathId(id)}`;
 
-/** The customer's own conversations. */
-export async function listPortalConversations(signal?: AbortSignal): Promise<Conversation[]> {
-  const answer = await api('GET', '/portal/conversations', undefined, signal);
+async function requestPortalConversations(
+  signal?: AbortSignal,
+  options?: ApiOptions,
+): Promise<Conversation[]> {
+  const answer = await api('GET', '/portal/conversations', undefined, signal, options);
   return readList(answer, readConversation);
+}
+
+/** The customer's own conversations; the first ask after `startPortalEarly` takes that answer. */
+export function listPortalConversations(signal?: AbortSignal): Promise<Conversation[]> {
+  return takeEarly('portal conversations', () => requestPortalConversations(signal));
+}
+
+/** Asks for the customer's requests while the screen that shows them is still being drawn. */
+export function startPortalEarly(ask?: EarlyAsk): void {
+  startEarly('portal conversations', requestPortalConversations, ask);
 }
 
 /** One of the customer's requests, known by its id alone; none when the list lacks it. */
@@ -42,7 +55,7 @@ export async function createPortalConversation(
 ): Promise<Conversation> {
   const { department_id, subject, body } = request;
   const fields = { department_id, subject, body };
-  const answer = await api('POST', '/portal/conversations', fields, undefined, idempotencyKey);
+  const answer = await api('POST', '/portal/conversations', fields, undefined, { idempotencyKey });
   return readConversationAnswer(answer);
 }
 
@@ -61,5 +74,7 @@ export async function sendPortalMessage(
   body: string,
   idempotencyKey?: string,
 ): Promise<void> {
-  await api('POST', `${portalConversationPath(id)}/messages`, { body }, undefined, idempotencyKey);
+  await api('POST', `${portalConversationPath(id)}/messages`, { body }, undefined, {
+    idempotencyKey,
+  });
 }

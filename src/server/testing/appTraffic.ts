@@ -31,6 +31,9 @@ export function countingFetch(fetchOnNetwork: Fetch): Fetch {
       if (response.status === 204 || response.body === null) finish();
       const text = response.text.bind(response);
       response.text = () => text().finally(finish);
+      // The release check reads its descriptor as JSON.
+      const json = response.json.bind(response);
+      response.json = () => json().finally(finish);
       return response;
     } catch (failure) {
       finish();

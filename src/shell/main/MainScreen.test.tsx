@@ -27,7 +27,7 @@ function renderMain(
   bottomInset = 0,
 ) {
   resetSession('http://127.0.0.1:9');
-  Object.assign(session, { token: 'tok', tenantId, memberships });
+  Object.assign(session, { token: 'tok', tenantId, memberships, user: { id: 'u-paula' } });
   const onLogout = jest.fn();
   render(
     <SafeAreaProvider
@@ -87,7 +87,7 @@ describe('MainScreen', () => {
     expect(onLogout).toHaveBeenCalledTimes(1);
   });
 
-  it('switches tenant: the sections follow the new roles, the list is created anew, the choice is stored', async () => {
+  it('switches tenant: the sections follow the new roles, the list is created anew, the choice and the section the next start opens are stored', async () => {
     renderMain([ACME, BRAVO]);
     expect(listMounts).toEqual(['atendimento@t-acme']);
 
@@ -103,6 +103,11 @@ describe('MainScreen', () => {
     expect(sectionButtons()).toEqual(['Portal']);
     expect(listMounts).toEqual(['atendimento@t-acme', 'portal@t-bravo']);
     expect(storedValues()['vexlo.tenantId']).toBe('t-bravo');
+    expect(JSON.parse(storedValues()['vexlo.firstSection'] ?? '{}')).toEqual({
+      user: 'u-paula',
+      tenant: 't-bravo',
+      section: 'portal',
+    });
   });
 
   it('choosing the current tenant again returns to the default section; a list already shown stays', async () => {

@@ -5,8 +5,15 @@ import { activeMembership, membershipRoles, session, setTenantId } from '../../s
 import { preloadAppIcons } from '../../ui/AppIcon';
 import { ActionErrorBanner, actionErrorMessage, useBottomNavPad } from '../../ui/chrome';
 import { makeStyles } from '../../ui/theme';
-import { defaultMainTab, fallbackTab, tabPermissions, type MainTab } from '../sectionChoice';
+import {
+  defaultMainTab,
+  fallbackTab,
+  openingSection,
+  tabPermissions,
+  type MainTab,
+} from '../sectionChoice';
 import { preloadSections, SECTION_LISTS } from '../sections';
+import { rememberFirstSection } from '../sectionsEarly';
 import { preloadThreadScreens } from '../threadRoutes';
 import { MainHeader } from './MainHeader';
 import { SectionBar } from './SectionBar';
@@ -70,6 +77,7 @@ export function MainScreen({ onLogout, failure, onDismissFailure }: MainScreenPr
       saved = false;
       setPickerError(actionErrorMessage(failure, TENANT_NOT_SAVED));
     }
+    rememberFirstSection(openingSection(rolesOf(tenantId)));
     setSelected(defaultMainTab(rolesOf(tenantId)));
     setListTenant(tenantId);
     if (saved) setPickerOpen(false);

@@ -10,13 +10,15 @@ export const listMounts: string[] = [];
 export const probeBreaks = { now: false };
 
 function probe(name: string) {
-  return function ProbeList() {
+  function ProbeList() {
     useEffect(() => {
       listMounts.push(`${name}@${session.tenantId}`);
     }, []);
     if (probeBreaks.now) throw new Error('a probe list broke');
     return <Text>{`lista ${name}`}</Text>;
-  };
+  }
+  // Its code is there at once, as a section's is once loaded.
+  return Object.assign(ProbeList, { preload: () => Promise.resolve() });
 }
 
 /** Stand-ins for section lists that record when they are created. */
