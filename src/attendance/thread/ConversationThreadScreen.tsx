@@ -36,7 +36,7 @@ export function ConversationThreadScreen({ conversation: opened }: Props) {
   const [detailsShown, setDetailsShown] = useState(false);
   const { conversation, actions } = thread;
 
-  const { toggleQuickReplies } = message;
+  const { toggleQuickReplies, reopened } = message;
   const { openResolve, openMore } = overlays;
   const onAction = useCallback(
     (key: ThreadActionKey) => {
@@ -50,14 +50,14 @@ export function ConversationThreadScreen({ conversation: opened }: Props) {
         case 'resolve':
           return openResolve();
         case 'reopen':
-          return void actions.reopen();
+          return void actions.reopen(reopened);
         case 'quickReplies':
           return toggleQuickReplies();
         case 'more':
           return openMore();
       }
     },
-    [actions, toggleQuickReplies, openResolve, openMore],
+    [actions, toggleQuickReplies, reopened, openResolve, openMore],
   );
   const { sendSuggestion } = message;
   const onSendSuggestion = useCallback(

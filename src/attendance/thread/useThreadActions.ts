@@ -14,7 +14,8 @@ export interface ThreadActions {
   /** An action is running: the action buttons are disabled. */
   busy: boolean;
   assume: () => Promise<void>;
-  reopen: () => Promise<void>;
+  /** `onReopened` runs once the conversation is open again. */
+  reopen: (onReopened?: () => void) => Promise<void>;
   toggleAI: () => Promise<void>;
   intervene: () => Promise<void>;
   /** Resolves with the dialog's choice; `onResolved` runs before the messages reload. */
@@ -60,7 +61,10 @@ export function useThreadActions(thread: Thread): ThreadActions {
       () => run(() => patchConversation(id, { assignee: 'me', status: 'open' })),
       [run, id],
     ),
-    reopen: useCallback(() => run(() => patchConversation(id, { status: 'open' })), [run, id]),
+    reopen: useCallback(
+      (onReopened?: () => void) => run(() => patchConversation(id, { status: 'open' }), onReopened),
+      [run, id],
+    ),
     toggleAI: useCallback(
       () => run(() => patchConversation(id, { ai_enabled: !aiEnabled })),
       [run, id, aiEnabled],
