@@ -70,23 +70,23 @@ async function reloaded(before: number) {
 }
 
 describe('PortalThreadScreen', () => {
-  it.each<[string, Partial<Conversation>, string, string]>([
+  it.each<[string, Partial<Conversation>, string, string[]]>([
     [
       'subject, protocol, status and department',
       { subject: 'Instalação', protocol_number: 2025000112, status: 'open', department: 'Suporte' },
       'Instalação',
-      'Prot. 2025000112 · Em atendimento · Suporte',
+      ['Prot. 2025000112', 'Em atendimento · Suporte'],
     ],
     [
       'no subject, a status without label',
       { subject: undefined, status: 'archived' },
       'Atendimento',
-      'archived',
+      ['archived'],
     ],
-  ])('heads the thread from the record as it came: %s', async (_case, over, title, subtitle) => {
+  ])('heads the thread from the record as it came: %s', async (_case, over, title, lines) => {
     await renderThread(makeRequest({ id: ID, ...over }));
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();
-    expect(screen.getByText(subtitle)).toBeTruthy();
+    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
   });
 
   it("loads the messages and marks them read; the customer's own side carries ticks", async () => {

@@ -4,7 +4,7 @@ import type { Conversation, Message } from '../server';
 import { ActionErrorBanner } from '../ui/chrome';
 import { ThreadFrame, ThreadTextComposer } from '../ui/thread';
 import { COMPOSER_PLACEHOLDER } from './portalTexts';
-import { requestName, threadSubtitle } from './requestTexts';
+import { requestName, threadSubtitleLines } from './requestTexts';
 import { usePortalThread } from './usePortalThread';
 
 interface Props {
@@ -26,7 +26,7 @@ export function PortalThreadScreen({ conversation }: Props) {
     <ThreadFrame
       header={{
         title: requestName(conversation),
-        subtitle: threadSubtitle(conversation),
+        subtitleLines: threadSubtitleLines(conversation),
         avatarUri: conversation.contact?.avatar_url,
         onBack: () => navigation.goBack(),
       }}

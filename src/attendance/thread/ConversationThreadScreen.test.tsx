@@ -290,7 +290,7 @@ describe('ConversationThreadScreen: the Resolve dialog and the More sheet', () =
     fireEvent.changeText(screen.getByLabelText('Assunto'), 'Troca de endereço');
     fireEvent.press(button('Abrir'));
 
-    expect(await screen.findByText(/^Prot\. 2024002 · WhatsApp/)).toBeOnTheScreen();
+    expect(await screen.findByText('Prot. 2024002 · WhatsApp')).toBeOnTheScreen();
     expect(screen.queryByRole('heading', { name: 'Novo protocolo' })).toBeNull();
     const stack = navigation.getRootState()?.routes.map((route) => {
       const params = route.params as { conversation?: Conversation } | undefined;

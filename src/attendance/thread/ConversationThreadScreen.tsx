@@ -13,7 +13,7 @@ import { ThreadActionRow } from './ThreadActionRow';
 import { threadActions, type ThreadActionKey } from './threadActions';
 import { ThreadDetailsPanel } from './ThreadDetailsPanel';
 import { ThreadNotice } from './ThreadNotice';
-import { snoozeBannerText, threadDetails, threadSubtitle, threadTitle } from './threadTexts';
+import { snoozeBannerText, threadDetails, threadSubtitleLines, threadTitle } from './threadTexts';
 import { ResolveModal } from '../resolve/ResolveModal';
 import { ThreadMoreSheet } from '../more/ThreadMoreSheet';
 import { VoiceMicButton } from '../voice/VoiceMicButton';
@@ -70,7 +70,8 @@ export function ConversationThreadScreen({ conversation: opened }: Props) {
     <ThreadFrame
       header={{
         title: threadTitle(conversation),
-        subtitle: threadSubtitle(conversation, thread.someoneTyping),
+        subtitleLines: threadSubtitleLines(conversation),
+        typing: thread.someoneTyping,
         avatarUri: conversation.contact?.avatar_url,
         onBack: () => navigation.goBack(),
         right: <DetailsToggle shown={detailsShown} onToggle={() => setDetailsShown((s) => !s)} />,
