@@ -125,6 +125,8 @@ test.describe('portal', () => {
     await expectHeaderLines(secondPage, /^Prot\. \d+ · Portal$/, 'Aguardando · fila');
     await button(secondPage, 'Assumir').click();
     await expectHeaderLines(secondPage, 'Em atendimento · Carla Atendente');
+    // The customer's open thread follows without being opened again.
+    await expectHeaderLines(page, 'Em atendimento · Financeiro');
     await answer(secondPage, 'Olá, Marcos! Para qual plano?');
     await expect(shownText(page, 'Olá, Marcos! Para qual plano?')).toBeVisible();
     await typeKeyByKey(page.getByPlaceholder('Escreva sua mensagem…'), '  O de 500 MB.  ');

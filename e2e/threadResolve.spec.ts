@@ -22,6 +22,7 @@ test.describe('resolving a conversation', () => {
     await openThread(page, server, 'carla@acme.test', /^Minhas/, 'Marcos Cliente');
     await expect(shownText(page, 'Prot. 2025000112 · Portal')).toBeVisible();
     await expect(shownText(page, 'Em atendimento · Carla Atendente')).toBeVisible();
+    await expect(shownText(secondPage, 'Em atendimento · Suporte Técnico')).toBeVisible();
 
     // The backdrop closes the dialog without resolving.
     await button(page, 'Encerrar').click();
@@ -62,12 +63,14 @@ test.describe('resolving a conversation', () => {
     ).toBeVisible();
     await expect(button(page, 'Encerrar')).toHaveCount(0);
 
-    // The customer's open thread gets the closing message by itself.
+    // The customer's open thread gets the closing message and the new status by itself.
     await expect(shownText(secondPage, 'Marcos, encerramos por aqui. É só chamar!')).toBeVisible();
+    await expect(shownText(secondPage, 'Resolvida · Suporte Técnico')).toBeVisible();
     await visit('portal-thread-closed', secondPage);
 
     await button(page, 'Reabrir').click();
     await expect(shownText(page, 'Em atendimento · Carla Atendente')).toBeVisible();
+    await expect(shownText(secondPage, 'Em atendimento · Suporte Técnico')).toBeVisible();
     await expect(shownText(page, /Conversa reaberta por Carla Atendente\.$/)).toBeVisible();
     await expect(button(page, 'Reabrir')).toHaveCount(0);
     await expect(button(page, 'Encerrar')).toBeEnabled();
