@@ -48,12 +48,16 @@ for (const width of [360, 390]) {
       await expectDrawnWhole(shownText(page, 'Prot. 2025000105 · WhatsApp'));
       await expectDrawnWhole(holder);
 
-      await server.dev('/dev/customer-typing', { conversation_id: 'c-mine-boleto', typing: true });
+      const typing = (on: boolean) =>
+        server.dev('/dev/customer-typing', { conversation_id: 'c-mine-boleto', typing: on });
+      await typing(true);
       await expectDrawnWhole(shownText(page, 'digitando…'));
       await expectDrawnWhole(holder);
+      // Heard typing lapses after 3 s: a fresh signal keeps it on for the screenshot.
+      await typing(true);
       await visit(`thread-header-typing-${width}`);
 
-      await server.dev('/dev/customer-typing', { conversation_id: 'c-mine-boleto', typing: false });
+      await typing(false);
       await expect(shownText(page, 'digitando…')).toHaveCount(0);
       await expectDrawnWhole(shownText(page, 'Prot. 2025000105 · WhatsApp'));
     });
