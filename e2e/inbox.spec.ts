@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { row, rows } from './support/inboxRows';
+import { shownText } from './support/shown';
 import { signInAsDemo } from './support/signIn';
 import { countFocusLosses, hasFocus, typeKeyByKey } from './support/typing';
 
@@ -127,6 +128,27 @@ test.describe('inbox', () => {
     await expectRows(page, MINE);
     expect(await focusLosses()).toBe(0);
     expect(await hasFocus(search)).toBe(true);
+  });
+
+  test('a search that matches nothing in a tab says so, in the queue and elsewhere', async ({
+    page,
+    server,
+    visit,
+  }) => {
+    await openInbox(page, server, 'carla@acme.test');
+    await expectRows(page, QUEUE);
+    const search = page.getByPlaceholder('Buscar conversas…');
+    await search.click();
+    await typeKeyByKey(search, 'Beatriz');
+    // Beatriz is Carla's, not in the queue.
+    const noMatch = shownText(page, 'Nenhuma conversa encontrada para a busca nesta aba.');
+    await expect(noMatch).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+    await visit('inbox-search-no-match');
+    await page.getByRole('tab', { name: 'Adiados' }).click();
+    await expect(noMatch).toBeVisible();
+    await page.getByRole('tab', { name: /^Minhas/ }).click();
+    await expectRows(page, ['Beatriz Almeida']);
   });
 
   test('a department filter narrows the rows and hides that department badge', async ({

@@ -4,7 +4,7 @@ import { expect, test } from './support/fixtures';
 import { row as inboxRow } from './support/inboxRows';
 import { button, shownText } from './support/shown';
 import { signInAsDemo } from './support/signIn';
-import { bubble, composerField } from './support/threadScreen';
+import { bubble, composerField, expectHeaderLines } from './support/threadScreen';
 import { retypeKeyByKey, typeKeyByKey } from './support/typing';
 
 const CUSTOMER = 'marcos@cliente.test';
@@ -112,7 +112,7 @@ test.describe('portal', () => {
     await form.getByRole('button', { name: 'Enviar' }).click();
     await expect(sheet(page)).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Troca de plano' })).toBeVisible();
-    await expect(shownText(page, /^Prot\. \d+ · Aguardando · Financeiro$/)).toBeVisible();
+    await expectHeaderLines(page, /^Prot\. \d+$/, 'Aguardando · Financeiro');
     await expect(shownText(page, 'Quero mudar de plano.')).toBeVisible();
 
     const queued = inboxRow(secondPage, 'Troca de plano');
@@ -122,11 +122,11 @@ test.describe('portal', () => {
 
     await queued.click();
     await expect(secondPage.getByRole('heading', { name: 'Marcos Cliente' })).toBeVisible();
-    await expect(secondPage.getByText(/^Prot\. \d+ · Portal · Aguardando · fila$/)).toBeVisible();
+    await expectHeaderLines(secondPage, /^Prot\. \d+ · Portal$/, 'Aguardando · fila');
     await button(secondPage, 'Assumir').click();
-    await expect(
-      secondPage.getByText(/^Prot\. \d+ · Portal · Em atendimento · Carla Atendente$/),
-    ).toBeVisible();
+    await expectHeaderLines(secondPage, 'Em atendimento · Carla Atendente');
+    // The customer's open thread follows without being opened again.
+    await expectHeaderLines(page, 'Em atendimento · Financeiro');
     await answer(secondPage, 'Olá, Marcos! Para qual plano?');
     await expect(shownText(page, 'Olá, Marcos! Para qual plano?')).toBeVisible();
     await typeKeyByKey(page.getByPlaceholder('Escreva sua mensagem…'), '  O de 500 MB.  ');
@@ -160,7 +160,7 @@ test.describe('portal', () => {
     await expect(request).toContainText('Resolvida · Prot.');
     await expect(request).toContainText('Atendimento encerrado. Obrigado, Marcos!');
     await request.click();
-    await expect(shownText(page, /^Prot\. \d+ · Resolvida · Financeiro$/)).toBeVisible();
+    await expectHeaderLines(page, /^Prot\. \d+$/, 'Resolvida · Financeiro');
     await expect(shownText(page, 'Atendimento encerrado. Obrigado, Marcos!')).toBeVisible();
     await visit('portal-thread-resolved');
   });

@@ -109,15 +109,16 @@ test.describe('team rooms', () => {
     await sendMessage(ana, 'Estou.');
     await expect(shown(eva, 'Estou.')).toBeVisible();
 
-    const subtitle = shown(ana, /^conversa direta/);
+    // "digitando…" takes the subtitle's place while the other one types.
+    const subtitle = shown(ana, /^(conversa direta|digitando…)$/);
     await typeKeyByKey(composer(eva), 'Já te');
-    await expect(subtitle).toHaveText('conversa direta · digitando…');
+    await expect(subtitle).toHaveText('digitando…');
     await visit('room-typing-second', ana);
     // The stop follows 2 s after the last keystroke.
     await expect(subtitle).toHaveText('conversa direta');
 
     await typeKeyByKey(composer(eva), ' conto');
-    await expect(subtitle).toHaveText('conversa direta · digitando…');
+    await expect(subtitle).toHaveText('digitando…');
     await eva.getByRole('button', { name: 'Voltar' }).click();
     await expect(subtitle).toHaveText('conversa direta');
   });

@@ -9,7 +9,13 @@ import {
   scrollMetrics,
   scrollUpUntilInSight,
 } from './support/scrollArea';
-import { bubble, composerField, messageWith, openThread } from './support/threadScreen';
+import {
+  bubble,
+  composerField,
+  expectHeaderLines,
+  messageWith,
+  openThread,
+} from './support/threadScreen';
 import { typeKeyByKey } from './support/typing';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -41,7 +47,7 @@ test.describe('conversation thread', () => {
     const diego = await platformClient(server, 'diego@acme.test');
     const diegoEvents = await diego.listen();
     await openThread(page, server, 'carla@acme.test', /^Fila/, 'Patrícia Gomes');
-    await expect(page.getByText('Prot. 2025000103 · WhatsApp · Aguardando · fila')).toBeVisible();
+    await expectHeaderLines(page, 'Prot. 2025000103 · WhatsApp', 'Aguardando · fila');
     await expect(page.getByText('Alguém aí?', { exact: true })).toBeVisible();
     await button(page, 'Mostrar detalhes').click();
     for (const line of ['Setor: Suporte Técnico', 'Responsável: fila', 'Prioridade: alta']) {
@@ -51,9 +57,11 @@ test.describe('conversation thread', () => {
     await button(page, 'Ocultar detalhes').click();
 
     await button(page, 'Assumir').click();
-    await expect(
-      page.getByText('Prot. 2025000103 · WhatsApp · Em atendimento · Carla Atendente'),
-    ).toBeVisible();
+    await expectHeaderLines(
+      page,
+      'Prot. 2025000103 · WhatsApp',
+      'Em atendimento · Carla Atendente',
+    );
     await expect(button(page, 'Assumir')).toHaveCount(0);
 
     await typeKeyByKey(composerField(page), 'Olá, Patrícia! Vou verificar sua conexão.');
@@ -166,12 +174,13 @@ test.describe('conversation thread', () => {
     await openThread(page, server, 'carla@acme.test', /^Fila/, 'Lucas Martins');
     await openThread(secondPage, server, 'diego@acme.test', /^Fila/, 'Lucas Martins');
     await typeKeyByKey(composerField(secondPage), 'Lucas, vou verificar');
-    const subtitle = 'Prot. 2025000104 · WhatsApp · Aguardando · fila · digitando…';
-    await expect(page.getByText(subtitle)).toBeVisible();
+    // In place of the protocol line, right under the name; who holds it stays under it.
+    await expectHeaderLines(page, 'digitando…', 'Aguardando · fila');
+    await expect(page.getByText('Prot. 2025000104 · WhatsApp', { exact: true })).toBeHidden();
     await visit('thread-typing-other', secondPage);
     // The typing signal ends 2 s after the last keystroke.
-    await expect(page.getByText(subtitle)).toHaveCount(0);
-    await expect(page.getByText('Prot. 2025000104 · WhatsApp · Aguardando · fila')).toBeVisible();
+    await expect(page.getByText('digitando…', { exact: true })).toHaveCount(0);
+    await expectHeaderLines(page, 'Prot. 2025000104 · WhatsApp', 'Aguardando · fila');
   });
 
   test('a supervisor intervenes in an AI conversation and switches the AI back on', async ({
@@ -180,18 +189,14 @@ test.describe('conversation thread', () => {
     visit,
   }) => {
     await openThread(page, server, 'sofia@acme.test', /^Ativas/, 'Roberto Lima');
-    await expect(
-      page.getByText('Prot. 2025000101 · WhatsApp · Em atendimento · Lia'),
-    ).toBeVisible();
+    await expectHeaderLines(page, 'Prot. 2025000101 · WhatsApp', 'Em atendimento · Lia');
     await expect(button(page, 'IA ON')).toBeVisible();
     await expect(button(page, 'Assumir')).toHaveCount(0);
     await visit('thread-ai');
 
     await button(page, 'Intervir').click();
     await expect(page.getByText('Agente assumiu o atendimento.')).toBeVisible();
-    await expect(
-      page.getByText('Prot. 2025000101 · WhatsApp · Em atendimento · Sofia Supervisora'),
-    ).toBeVisible();
+    await expectHeaderLines(page, 'Em atendimento · Sofia Supervisora');
     await expect(button(page, 'Intervir')).toHaveCount(0);
 
     await button(page, 'IA OFF').click();
@@ -218,7 +223,7 @@ test.describe('conversation thread', () => {
     // An HTML error page is never shown: its status is.
     await expect(page.getByText('HTTP 502', { exact: true })).toBeVisible();
     await expect(button(page, 'Assumir')).toBeEnabled();
-    await expect(page.getByText('Prot. 2025000103 · WhatsApp · Aguardando · fila')).toBeVisible();
+    await expectHeaderLines(page, 'Aguardando · fila');
     await button(page, 'Fechar aviso').click();
     await expect(page.getByText('HTTP 502', { exact: true })).toHaveCount(0);
 

@@ -198,15 +198,16 @@ for (const fault of FAULTS) {
       await button(page, 'Voltar').click();
       await row(page, 'Patrícia Gomes').click();
       const patch: Call = { method: 'PATCH', path: '/conversations/c-queue-internet' };
-      const queued = 'Prot. 2025000103 · WhatsApp · Aguardando · fila';
-      const assumed = 'Prot. 2025000103 · WhatsApp · Em atendimento · Sofia Supervisora';
-      await expect(page.getByText(queued)).toBeVisible();
+      const queued = 'Aguardando · fila';
+      const assumed = 'Em atendimento · Sofia Supervisora';
+      await expect(shownText(page, 'Prot. 2025000103 · WhatsApp')).toBeVisible();
+      await expect(shownText(page, queued)).toBeVisible();
       await failCalls(server, patch, fault);
       await button(page, 'Assumir').click();
       await expectBanner(page, fault.banner(ACTION_FAILED));
       await clearFaults(server);
       await expect(button(page, 'Encerrar')).toBeEnabled();
-      await expect(page.getByText(fault.applied ? assumed : queued)).toBeVisible();
+      await expect(shownText(page, fault.applied ? assumed : queued)).toBeVisible();
       await dismissBanner(page);
 
       // The sheet's lists fail silently: nobody to choose, nothing said.
@@ -247,9 +248,7 @@ for (const fault of FAULTS) {
       await button(transfer, 'Transferir').click();
       await expect(transfer).toHaveCount(0);
       await expect(banner(page)).toHaveCount(0);
-      await expect(
-        page.getByText('Prot. 2025000103 · WhatsApp · Em atendimento · Diego Atendente'),
-      ).toBeVisible();
+      await expect(shownText(page, 'Em atendimento · Diego Atendente')).toBeVisible();
 
       await failCalls(
         server,
@@ -288,7 +287,7 @@ for (const fault of FAULTS) {
       );
       await expect(closing.getByLabel('Mensagem')).toHaveValue('Encerramos por falta de resposta.');
       await expect(button(closing, 'Encerrar')).toBeEnabled();
-      const resolved = /^Prot\. 2025000103 · WhatsApp · Encerrado/;
+      const resolved = /^Encerrado · /;
       if (fault.applied) {
         // Resolved before the answer broke off: the thread follows the event.
         await expect(shownText(page, resolved)).toBeVisible();

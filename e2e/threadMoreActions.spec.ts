@@ -4,7 +4,7 @@ import { expect, test } from './support/fixtures';
 import { row } from './support/inboxRows';
 import { button, shownText } from './support/shown';
 import { signInAsDemo } from './support/signIn';
-import { openThread } from './support/threadScreen';
+import { expectHeaderLines, openThread } from './support/threadScreen';
 import { typeKeyByKey } from './support/typing';
 
 /** The More-actions sheet, named by the view it shows. */
@@ -54,7 +54,7 @@ test.describe('more actions on a conversation', () => {
     await button(transfer, 'Transferir').click();
 
     await expect(sheet(page, 'Transferir')).toHaveCount(0);
-    await expect(page.getByText(`${JOAO} · Em atendimento · Diego Atendente`)).toBeVisible();
+    await expectHeaderLines(page, JOAO, 'Em atendimento · Diego Atendente');
     await expect(
       shownText(
         page,
@@ -81,7 +81,7 @@ test.describe('more actions on a conversation', () => {
     await button(sheet(page, 'Transferir'), 'Transferir').click();
 
     await expect(sheet(page, 'Transferir')).toHaveCount(0);
-    await expect(page.getByText('Prot. 2025000106 · WhatsApp · Aguardando · fila')).toBeVisible();
+    await expectHeaderLines(page, 'Prot. 2025000106 · WhatsApp', 'Aguardando · fila');
     await button(page, 'Mostrar detalhes').click();
     await expect(page.getByText('Setor: Financeiro', { exact: true })).toBeVisible();
     await button(page, 'Encerrar').click();
@@ -132,7 +132,7 @@ test.describe('more actions on a conversation', () => {
     await expect(
       page.getByText(`Adiado até ${shown}. Use Mais → Retomar para voltar.`, { exact: true }),
     ).toBeVisible();
-    await expect(page.getByText(`${JOAO} · Adiado · adiado · Carla Atendente`)).toBeVisible();
+    await expectHeaderLines(page, JOAO, 'Adiado · adiado · Carla Atendente');
 
     const menu = await openMore(page);
     await expect(button(menu, 'Adiar')).toHaveCount(0);
@@ -140,7 +140,7 @@ test.describe('more actions on a conversation', () => {
     await button(menu, 'Retomar (sair do adiamento)').click();
     await expect(sheet(page, 'Mais ações')).toHaveCount(0);
     await expect(page.getByText(/^Adiado até/)).toHaveCount(0);
-    await expect(page.getByText(`${JOAO} · Em atendimento · Carla Atendente`)).toBeVisible();
+    await expectHeaderLines(page, JOAO, 'Em atendimento · Carla Atendente');
   });
 
   test('a new protocol takes the place of the thread; going back reaches the inbox', async ({
@@ -165,8 +165,8 @@ test.describe('more actions on a conversation', () => {
     await button(form, 'Abrir').click();
 
     await expect(sheet(page, 'Novo protocolo')).toHaveCount(0);
-    const subtitle = shownText(page, /^Prot\. \d+ · WhatsApp · Em atendimento · Carla Atendente$/);
-    await expect(subtitle).toBeVisible();
+    const subtitle = shownText(page, /^Prot\. \d+ · WhatsApp$/);
+    await expectHeaderLines(page, /^Prot\. \d+ · WhatsApp$/, 'Em atendimento · Carla Atendente');
     await expect(subtitle).not.toContainText('2025000105');
     await expect(
       shownText(page, /Protocolo aberto a partir de 2025000105\. Motivo: Cliente vai se mudar$/),
@@ -213,7 +213,7 @@ test.describe('more actions on a conversation', () => {
 
     await button(transfer, 'Transferir').click();
     await expect(sheet(page, 'Transferir')).toHaveCount(0);
-    await expect(page.getByText(`${JOAO} · Em atendimento · Diego Atendente`)).toBeVisible();
+    await expectHeaderLines(page, JOAO, 'Em atendimento · Diego Atendente');
     await expect(page.getByText('Conversa bloqueada por outro atendente.')).toHaveCount(0);
   });
 });

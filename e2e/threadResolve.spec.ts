@@ -20,9 +20,9 @@ test.describe('resolving a conversation', () => {
     await expect(secondPage.getByRole('heading', { name: 'Instalação do roteador' })).toBeVisible();
 
     await openThread(page, server, 'carla@acme.test', /^Minhas/, 'Marcos Cliente');
-    await expect(
-      page.getByText('Prot. 2025000112 · Portal · Em atendimento · Carla Atendente'),
-    ).toBeVisible();
+    await expect(shownText(page, 'Prot. 2025000112 · Portal')).toBeVisible();
+    await expect(shownText(page, 'Em atendimento · Carla Atendente')).toBeVisible();
+    await expect(shownText(secondPage, 'Em atendimento · Suporte Técnico')).toBeVisible();
 
     // The backdrop closes the dialog without resolving.
     await button(page, 'Encerrar').click();
@@ -56,23 +56,21 @@ test.describe('resolving a conversation', () => {
     await button(form, 'Encerrar').click();
 
     await expect(dialog(page)).toHaveCount(0);
-    await expect(
-      page.getByText('Prot. 2025000112 · Portal · Encerrado · Carla Atendente'),
-    ).toBeVisible();
+    await expect(shownText(page, 'Encerrado · Carla Atendente')).toBeVisible();
     await expect(bubble(page, 'Marcos, encerramos por aqui. É só chamar!')).toBeVisible();
     await expect(
       shownText(page, /Encerrada por Carla Atendente · Motivo: Sem resposta$/),
     ).toBeVisible();
     await expect(button(page, 'Encerrar')).toHaveCount(0);
 
-    // The customer's open thread gets the closing message by itself.
+    // The customer's open thread gets the closing message and the new status by itself.
     await expect(shownText(secondPage, 'Marcos, encerramos por aqui. É só chamar!')).toBeVisible();
+    await expect(shownText(secondPage, 'Resolvida · Suporte Técnico')).toBeVisible();
     await visit('portal-thread-closed', secondPage);
 
     await button(page, 'Reabrir').click();
-    await expect(
-      page.getByText('Prot. 2025000112 · Portal · Em atendimento · Carla Atendente'),
-    ).toBeVisible();
+    await expect(shownText(page, 'Em atendimento · Carla Atendente')).toBeVisible();
+    await expect(shownText(secondPage, 'Em atendimento · Suporte Técnico')).toBeVisible();
     await expect(shownText(page, /Conversa reaberta por Carla Atendente\.$/)).toBeVisible();
     await expect(button(page, 'Reabrir')).toHaveCount(0);
     await expect(button(page, 'Encerrar')).toBeEnabled();

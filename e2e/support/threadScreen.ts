@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import type { DevServer } from './devServer';
 import { row } from './inboxRows';
+import { shownText } from './shown';
 import { signInAsDemo } from './signIn';
 
 /** Signs in, picks the inbox tab and opens the row of `name` in its thread. */
@@ -41,3 +42,8 @@ export const messageWith = (page: Page, text: string, inner: Locator) =>
     .filter({ has: page.getByText(text, { exact: true }) })
     .filter({ has: inner })
     .last();
+
+/** The header's lines under the title, each shown as a line of its own. */
+export async function expectHeaderLines(page: Page, ...lines: (string | RegExp)[]) {
+  for (const line of lines) await expect(shownText(page, line)).toBeVisible();
+}

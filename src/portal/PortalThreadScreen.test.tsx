@@ -11,6 +11,7 @@ import {
 } from '../server/testing/apiTestServer';
 import { installNodeWebGlobals } from '../server/testing/nodeWebGlobals';
 import { makeMessage } from '../ui/testing/messages';
+import { PortalListScreen } from './PortalListScreen';
 import { PortalThreadScreen } from './PortalThreadScreen';
 import { renderPortalStack, signInCustomer, untilTrue } from './testing/portalStack';
 import { makeRequest } from './testing/requests';
@@ -70,23 +71,23 @@ async function reloaded(before: number) {
 }
 
 describe('PortalThreadScreen', () => {
-  it.each<[string, Partial<Conversation>, string, string]>([
+  it.each<[string, Partial<Conversation>, string, string[]]>([
     [
       'subject, protocol, status and department',
       { subject: 'Instalação', protocol_number: 2025000112, status: 'open', department: 'Suporte' },
       'Instalação',
-      'Prot. 2025000112 · Em atendimento · Suporte',
+      ['Prot. 2025000112', 'Em atendimento · Suporte'],
     ],
     [
       'no subject, a status without label',
       { subject: undefined, status: 'archived' },
       'Atendimento',
-      'archived',
+      ['archived'],
     ],
-  ])('heads the thread from the record as it came: %s', async (_case, over, title, subtitle) => {
+  ])('heads the thread from the record as it came: %s', async (_case, over, title, lines) => {
     await renderThread(makeRequest({ id: ID, ...over }));
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();
-    expect(screen.getByText(subtitle)).toBeTruthy();
+    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
   });
 
   it("loads the messages and marks them read; the customer's own side carries ticks", async () => {
@@ -120,7 +121,7 @@ describe('PortalThreadScreen', () => {
     await reloaded(2);
   });
 
-  it('keeps the header of the record it was opened with when the request changes', async () => {
+  it('asks for no record of its own when the request changes; alone it keeps the one it came with', async () => {
     await renderThread(makeRequest({ id: ID, status: 'open', subject: 'Instalação' }));
     server.push({ type: 'conversation.updated', payload: { id: ID } });
     server.push({ type: 'message.created', payload: { conversation_id: ID } });
@@ -131,6 +132,45 @@ describe('PortalThreadScreen', () => {
       server.requestsTo('GET', `/portal/conversations/${ID}`).length +
         server.requestsTo('GET', '/portal/conversations').length,
     ).toBe(0);
+  });
+
+  it("heads itself from the list's answers beneath it, as the request moves on", async () => {
+    const LIST = '/portal/conversations';
+    const request = (over: Partial<Conversation>) =>
+      makeRequest({ id: ID, subject: 'Instalação', protocol_number: 7, ...over });
+    const other = makeRequest({ id: 'conv-2', subject: 'Fatura', status: 'resolved' });
+    let listAnswer: unknown[] = [request({ status: 'pending', department: 'Suporte' }), other];
+    server.route('GET', LIST, () => listAnswer);
+    renderPortalStack({
+      Home: PortalListScreen,
+      PortalThread: PortalThreadScreen,
+      opened: request({ status: 'pending', department: 'Suporte' }),
+    });
+    await untilTrue(() => server.openSockets() === 2, 'the list and the thread listening');
+    await untilQuiet(server);
+    expect(screen.getByText('Aguardando · Suporte')).toBeTruthy();
+
+    const listLoads = () => server.requestsTo('GET', LIST).length;
+    for (const [status, line] of [
+      ['open', 'Em atendimento · Suporte'],
+      ['resolved', 'Resolvida · Suporte'],
+    ] as const) {
+      const before = listLoads();
+      listAnswer = [request({ status, department: 'Suporte' }), other];
+      server.push({ type: 'conversation.updated', payload: { id: ID } });
+      await untilTrue(() => listLoads() > before, 'the list reloaded');
+      await untilQuiet(server);
+      expect(screen.getByText(line)).toBeTruthy();
+    }
+
+    // An answer without the request (the list moved past it) keeps what was last known.
+    listAnswer = [other];
+    server.push({ type: 'conversation.created', payload: { id: 'conv-3' } });
+    await untilQuiet(server);
+    expect(screen.getByText('Resolvida · Suporte')).toBeTruthy();
+    expect(screen.getByText('Prot. 7')).toBeTruthy();
+    // The thread itself asked for no record.
+    expect(server.requestsTo('GET', `/portal/conversations/${ID}`)).toHaveLength(0);
   });
 
   it('sends the trimmed text, empties the input and shows the thread as reloaded', async () => {
@@ -212,7 +252,8 @@ describe('PortalThreadScreen', () => {
     server.route('POST', READ, () => failure(503, 'Leitura indisponível'));
     await renderThread();
     expect(await screen.findByText('Leitura indisponível')).toBeTruthy();
-    expect(screen.getByText('Quando vem o técnico?')).toBeTruthy();
+    // The list draws its rows in a pass of its own, which may follow the banner's.
+    expect(await screen.findByText('Quando vem o técnico?')).toBeTruthy();
   });
 
   it('keeps the messages when a load fails or its answer is no list', async () => {

@@ -4,7 +4,8 @@ import type { Conversation, Message } from '../server';
 import { ActionErrorBanner } from '../ui/chrome';
 import { ThreadFrame, ThreadTextComposer } from '../ui/thread';
 import { COMPOSER_PLACEHOLDER } from './portalTexts';
-import { requestName, threadSubtitle } from './requestTexts';
+import { requestName, threadSubtitleLines } from './requestTexts';
+import { usePortalRequestRecord } from './usePortalRequestRecord';
 import { usePortalThread } from './usePortalThread';
 
 interface Props {
@@ -15,18 +16,19 @@ interface Props {
 const isCustomers = (message: Message) => message.direction === 'in';
 
 /**
- * One request as its customer follows it. The header keeps the record the
- * thread was opened with; the messages follow the realtime channel.
+ * One request as its customer follows it. The header follows the record
+ * as the portal list reloads it; the messages follow the realtime channel.
  */
-export function PortalThreadScreen({ conversation }: Props) {
+export function PortalThreadScreen({ conversation: opened }: Props) {
   const navigation = useNavigation();
+  const conversation = usePortalRequestRecord(opened);
   const thread = usePortalThread(conversation.id);
 
   return (
     <ThreadFrame
       header={{
         title: requestName(conversation),
-        subtitle: threadSubtitle(conversation),
+        subtitleLines: threadSubtitleLines(conversation),
         avatarUri: conversation.contact?.avatar_url,
         onBack: () => navigation.goBack(),
       }}

@@ -5,7 +5,7 @@ import {
   requestPreview,
   requestTitle,
   requestUnread,
-  threadSubtitle,
+  threadSubtitleLines,
 } from './requestTexts';
 import { makeRequest } from './testing/requests';
 
@@ -50,10 +50,16 @@ describe('request row texts', () => {
     expect(requestMeta(request(over))).toBe(meta);
   });
 
-  it('the thread subtitle puts the protocol before the status', () => {
-    const full = request({ status: 'open', protocol_number: 12, department: 'Suporte' });
-    expect(threadSubtitle(full)).toBe('Prot. 12 · Em atendimento · Suporte');
-    expect(threadSubtitle(request({ status: 'resolved' }))).toBe('Resolvida');
+  it.each<[string, Partial<Conversation>, string[]]>([
+    [
+      'the protocol above the status and department',
+      { status: 'open', protocol_number: 12, department: 'Suporte' },
+      ['Prot. 12', 'Em atendimento · Suporte'],
+    ],
+    ['without protocol or department, the status alone', { status: 'resolved' }, ['Resolvida']],
+    ['a record without status keeps its protocol', { status: '', protocol_number: 5 }, ['Prot. 5']],
+  ])('thread header lines: %s', (_case, over, lines) => {
+    expect(threadSubtitleLines(request(over))).toEqual(lines);
   });
 
   it.each<[string, Partial<Conversation>, string, string, number]>([

@@ -1,9 +1,9 @@
 import { statusLabels } from '../rules';
 import type { Conversation } from '../server';
+import { joinParts } from '../ui/thread/threadTexts';
 
 // What the customer reads about a request, in its list row and thread header.
 
-const SEPARATOR = ' · ';
 const UNTITLED = 'Atendimento';
 
 function hasProtocol(conversation: Conversation): boolean {
@@ -40,19 +40,19 @@ function protocolPart(conversation: Conversation): string {
   return hasProtocol(conversation) ? `Prot. ${conversation.protocol_number}` : '';
 }
 
-/** The parts that apply; a part left empty by the record drops out with its separator. */
-function joined(parts: string[]): string {
-  return parts.filter((part) => part !== '').join(SEPARATOR);
-}
-
 /** The row's meta line: status, then protocol and department. */
 export function requestMeta(conversation: Conversation): string {
   const { status, department = '' } = conversation;
-  return joined([portalStatusLabel(status), protocolPart(conversation), department]);
+  return joinParts([portalStatusLabel(status), protocolPart(conversation), department]);
 }
 
-/** The thread header's subtitle: protocol, then status and department. */
-export function threadSubtitle(conversation: Conversation): string {
+/**
+ * The thread header's lines: the protocol, then the status and the
+ * department, on a line of their own so a narrow screen keeps them whole.
+ */
+export function threadSubtitleLines(conversation: Conversation): string[] {
   const { status, department = '' } = conversation;
-  return joined([protocolPart(conversation), portalStatusLabel(status), department]);
+  return [protocolPart(conversation), joinParts([portalStatusLabel(status), department])].filter(
+    (line) => line !== '',
+  );
 }

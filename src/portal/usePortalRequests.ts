@@ -1,5 +1,8 @@
+import { useEffect } from 'react';
+
 import { isConversationEvent, listPortalConversations, type Conversation } from '../server';
 import { useLiveList, type LiveList } from '../ui/useLiveList';
+import { publishPortalRequests } from './portalListAnswers';
 import { REQUESTS_LOAD_FAILED } from './portalTexts';
 
 interface PortalRequests extends Omit<LiveList<Conversation>, 'items'> {
@@ -8,7 +11,8 @@ interface PortalRequests extends Omit<LiveList<Conversation>, 'items'> {
 
 /**
  * The customer's requests, kept current by the realtime channel and a
- * periodic reload; each successful load clears the screen's message.
+ * periodic reload; each successful load clears the screen's message and
+ * reaches the open thread's header.
  */
 export function usePortalRequests(): PortalRequests {
   const { items, ...list } = useLiveList({
@@ -16,5 +20,7 @@ export function usePortalRequests(): PortalRequests {
     reloadsOn: isConversationEvent,
     failedText: REQUESTS_LOAD_FAILED,
   });
+  // The open request's thread heads itself from the same answer.
+  useEffect(() => publishPortalRequests(items), [items]);
   return { requests: items, ...list };
 }

@@ -100,7 +100,7 @@ describe('RoomThreadScreen', () => {
     expect(screen.getByPlaceholderText('Mensagem')).toBeTruthy();
   });
 
-  it('adds "digitando…" to the subtitle while another member types', async () => {
+  it('shows "digitando…" in place of the subtitle while another member types', async () => {
     const direct = makeRoom({
       id: 'r1',
       kind: 'direct',
@@ -115,7 +115,8 @@ describe('RoomThreadScreen', () => {
     expect(screen.getByRole('heading', { name: 'Ana Admin' })).toBeTruthy();
 
     server.push({ type: 'typing', payload: { room_id: 'r1', user_id: 'u-ana', typing: true } });
-    expect(await screen.findByText('conversa direta · digitando…')).toBeTruthy();
+    expect(await screen.findByText('digitando…')).toBeTruthy();
+    expect(screen.queryByText('conversa direta')).toBeNull();
     server.push({ type: 'typing', payload: { room_id: 'r1', user_id: 'u-ana', typing: false } });
     expect(await screen.findByText('conversa direta')).toBeTruthy();
   });

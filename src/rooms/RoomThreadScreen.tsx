@@ -27,7 +27,8 @@ export function RoomThreadScreen({ room }: RoomThreadScreenProps) {
       header={{
         title,
         avatarName: withoutGroupPrefix(title),
-        subtitle: roomSubtitle(room, thread.someoneTyping),
+        subtitleLines: [roomSubtitle(room)],
+        typing: thread.someoneTyping,
         onBack: () => navigation.goBack(),
       }}
       top={<ActionErrorBanner message={thread.error} onDismiss={thread.clearError} />}

@@ -1,8 +1,6 @@
 import type { Room } from '../server';
-import { TYPING_TEXT } from '../ui/thread/threadTexts';
 
-/** Under a room's title: what kind of room it is, and whether someone is typing. */
-export function roomSubtitle(room: Room, someoneTyping: boolean): string {
-  const kind = room.kind === 'group' ? `${room.members?.length ?? 0} membros` : 'conversa direta';
-  return someoneTyping ? `${kind} · ${TYPING_TEXT}` : kind;
+/** Under a room's title: what kind of room it is (the header shows who is typing in its place). */
+export function roomSubtitle(room: Room): string {
+  return room.kind === 'group' ? `${room.members?.length ?? 0} membros` : 'conversa direta';
 }

@@ -30,6 +30,8 @@ export interface ComposerMessage {
   /** The input changed: it holds the text, and a typing signal goes out when it may reach the customer. */
   notifyTyping: (text: string) => void;
   togglePrivate: () => void;
+  /** The conversation was reopened: the next text goes to the customer again. */
+  reopened: () => void;
   toggleQuickReplies: () => void;
   chooseQuickReply: (reply: CannedResponse) => void;
   send: () => Promise<void>;
@@ -129,6 +131,7 @@ export function useComposerMessage(thread: Thread): ComposerMessage {
   }, []);
 
   const togglePrivate = useCallback(() => setPrivateOn((on) => !on), []);
+  const reopened = useCallback(() => setPrivateOn(false), []);
   const toggleQuickReplies = useCallback(() => setPanelOpen((open) => !open), []);
 
   const matches = quickReplyMatches(text, quickReplies);
@@ -141,6 +144,7 @@ export function useComposerMessage(thread: Thread): ComposerMessage {
     releaseKeyboard,
     notifyTyping,
     togglePrivate,
+    reopened,
     toggleQuickReplies,
     chooseQuickReply,
     send,

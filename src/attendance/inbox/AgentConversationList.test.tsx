@@ -180,9 +180,7 @@ describe('AgentConversationList', () => {
     const answers = [[], queueAnswer.promise, allAnswer.promise];
     server.onList = () => answers.shift() ?? [];
     await renderInbox();
-    await screen.findByText(
-      'Nenhuma conversa na fila humana. Use o chip IA para ver atendimentos virtuais.',
-    );
+    await screen.findByText('Nenhuma conversa na fila humana.');
     const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
     const spinner = () => refreshControl().props.refreshing as boolean;
 
@@ -262,6 +260,11 @@ describe('AgentConversationList', () => {
     ];
     await renderInbox();
     expect(await screen.findByText('Todas as filas')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Nenhuma conversa na fila humana. Use o chip IA para ver atendimentos virtuais.',
+      ),
+    ).toBeTruthy();
 
     fireEvent.press(screen.getByText('Fila IA'));
     expect(await screen.findByText('Atendimentos em andamento com a IA')).toBeTruthy();
@@ -382,14 +385,21 @@ describe('AgentConversationList', () => {
     expect(server.listQueries).toHaveLength(3);
   });
 
-  it('tells an empty queue from an empty tab', async () => {
+  it('tells an empty queue from an empty tab, and both from a search that matched nothing', async () => {
     await renderInbox();
-    expect(
-      await screen.findByText(
-        'Nenhuma conversa na fila humana. Use o chip IA para ver atendimentos virtuais.',
-      ),
-    ).toBeTruthy();
+    // No AI chip for an agent: the text points at none.
+    expect(await screen.findByText('Nenhuma conversa na fila humana.')).toBeTruthy();
+    expect(screen.queryByText(/chip IA/)).toBeNull();
+
+    const noMatch = 'Nenhuma conversa encontrada para a busca nesta aba.';
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar conversas…'), 'boleto');
+    await waitFor(() => expect(server.listQueries.at(-1)).toBe(`${QUEUE}&q=boleto`));
+    expect(await screen.findByText(noMatch)).toBeTruthy();
     fireEvent.press(screen.getByText('Encerradas'));
+    await waitFor(() => expect(server.listQueries.at(-1)).toBe('status=resolved&q=boleto'));
+    expect(await screen.findByText(noMatch)).toBeTruthy();
+
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar conversas…'), '');
     await waitFor(() => expect(server.listQueries.at(-1)).toBe('status=resolved'));
     expect(await screen.findByText('Nenhuma conversa nesta aba.')).toBeTruthy();
   });

@@ -98,7 +98,7 @@ export function AgentConversationList() {
             // Loading shows as loading; once answered, or failed, the empty text.
             inbox.settled ? (
               <Text style={listRowStyles.empty}>
-                {emptyInboxText(filters.tab, filters.aiQueue)}
+                {emptyInboxText({ ...filters, maySuperviseAI, searchQuery })}
               </Text>
             ) : (
               <ListLoading />

@@ -54,7 +54,7 @@ export const ConversationRow = memo(function ConversationRow({
           <UnreadBadge count={conversation.unread_agent} />
         </View>
         <View style={listRowStyles.line}>
-          <Text style={listRowStyles.meta} numberOfLines={1}>
+          <Text style={[listRowStyles.meta, styles.origin]} numberOfLines={1}>
             {origin}
           </Text>
           {showDepartment ? (
@@ -75,8 +75,11 @@ export const ConversationRow = memo(function ConversationRow({
   );
 });
 
+// The protocol number names the case: it keeps its width and the badges give way.
 const useStyles = makeStyles((colors) => ({
+  origin: { flexBasis: 'auto', flexShrink: 0 },
   badge: {
+    flexShrink: 1,
     marginLeft: space.xs,
     paddingHorizontal: space.sm,
     paddingVertical: space.hair,

@@ -24,19 +24,33 @@ describe('tabChipLabel', () => {
   });
 });
 
-describe('texts that depend on the tab and the AI queue', () => {
-  it.each<[string, boolean, string, string]>([
-    [
-      'fila',
-      false,
-      'Todas as filas',
-      'Nenhuma conversa na fila humana. Use o chip IA para ver atendimentos virtuais.',
-    ],
-    ['fila', true, 'Todos os setores', 'Nenhum atendimento sendo conduzido pela IA no momento.'],
-    ['minhas', false, 'Todos os setores', 'Nenhuma conversa nesta aba.'],
-    ['todas', true, 'Todos os setores', 'Nenhum atendimento sendo conduzido pela IA no momento.'],
-  ])('tab %s, AI queue %s', (id, aiQueue, allChip, empty) => {
-    expect(allDepartmentsLabel(id, aiQueue)).toBe(allChip);
-    expect(emptyInboxText(id, aiQueue)).toBe(empty);
+describe('allDepartmentsLabel', () => {
+  it.each<[string, boolean, string]>([
+    ['fila', false, 'Todas as filas'],
+    ['fila', true, 'Todos os setores'],
+    ['minhas', false, 'Todos os setores'],
+    ['todas', true, 'Todos os setores'],
+  ])('tab %s, AI queue %s', (id, aiQueue, expected) => {
+    expect(allDepartmentsLabel(id, aiQueue)).toBe(expected);
+  });
+});
+
+describe('emptyInboxText', () => {
+  const QUEUE_EMPTY = 'Nenhuma conversa na fila humana.';
+  const CHIP_HINT = `${QUEUE_EMPTY} Use o chip IA para ver atendimentos virtuais.`;
+  const NO_MATCH = 'Nenhuma conversa encontrada para a busca nesta aba.';
+  const AI_EMPTY = 'Nenhum atendimento sendo conduzido pela IA no momento.';
+  const AI_NO_MATCH = 'Nenhum atendimento da IA encontrado para a busca.';
+
+  it.each<[string, string, boolean, boolean, string, string]>([
+    ['the queue points a supervisor at the AI chip', 'fila', false, true, '', CHIP_HINT],
+    ['the queue names no chip to one who lacks it', 'fila', false, false, '', QUEUE_EMPTY],
+    ['another tab is just empty', 'minhas', false, true, '', 'Nenhuma conversa nesta aba.'],
+    ['a search that matched nothing in the queue says so', 'fila', false, true, 'boleto', NO_MATCH],
+    ['the same in another tab', 'encerradas', false, false, 'boleto', NO_MATCH],
+    ['the AI queue without a search', 'fila', true, true, '', AI_EMPTY],
+    ['a search that matched nothing in the AI queue', 'todas', true, true, 'boleto', AI_NO_MATCH],
+  ])('%s', (_name, tab, aiQueue, maySuperviseAI, searchQuery, expected) => {
+    expect(emptyInboxText({ tab, aiQueue, maySuperviseAI, searchQuery })).toBe(expected);
   });
 });

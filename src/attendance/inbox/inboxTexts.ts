@@ -20,8 +20,30 @@ export function allDepartmentsLabel(tab: string, aiQueue: boolean): string {
   return tab === 'fila' && !aiQueue ? 'Todas as filas' : 'Todos os setores';
 }
 
-export function emptyInboxText(tab: string, aiQueue: boolean): string {
-  if (aiQueue) return 'Nenhum atendimento sendo conduzido pela IA no momento.';
+interface EmptyInboxSituation {
+  tab: string;
+  aiQueue: boolean;
+  /** The AI chip is offered: the queue's text may point at it. */
+  maySuperviseAI: boolean;
+  /** The search the rows answer; empty when there is none. */
+  searchQuery: string;
+}
+
+/** What a list without rows says: nothing matched a search, or nothing is there. */
+export function emptyInboxText({
+  tab,
+  aiQueue,
+  maySuperviseAI,
+  searchQuery,
+}: EmptyInboxSituation): string {
+  const searched = searchQuery !== '';
+  if (aiQueue) {
+    return searched
+      ? 'Nenhum atendimento da IA encontrado para a busca.'
+      : 'Nenhum atendimento sendo conduzido pela IA no momento.';
+  }
+  if (searched) return 'Nenhuma conversa encontrada para a busca nesta aba.';
   if (tab !== 'fila') return 'Nenhuma conversa nesta aba.';
-  return 'Nenhuma conversa na fila humana. Use o chip IA para ver atendimentos virtuais.';
+  const empty = 'Nenhuma conversa na fila humana.';
+  return maySuperviseAI ? `${empty} Use o chip IA para ver atendimentos virtuais.` : empty;
 }

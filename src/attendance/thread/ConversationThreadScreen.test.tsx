@@ -251,6 +251,30 @@ describe('ConversationThreadScreen: the Resolve dialog and the More sheet', () =
     expect(server.requests.filter((r) => r.path === '/conversations/c1/resolve')).toHaveLength(1);
   });
 
+  it('writes to the customer again once its own "Reabrir" succeeds; a refused one keeps the note', async () => {
+    const resolved = { ...mine, status: 'resolved' };
+    await openScreen(resolved);
+    server.onConversation = () => resolved;
+    expect(screen.getByRole('button', { name: 'Nota privada ligada' })).toBeOnTheScreen();
+
+    server.onPatch = () => ({ status: 409, error: 'Prazo de reabertura encerrado.' });
+    fireEvent.press(button('Reabrir'));
+    expect(await screen.findByText('Prazo de reabertura encerrado.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Nota privada…')).toBeOnTheScreen();
+
+    server.onPatch = () => ({ ...mine, status: 'open' });
+    server.onConversation = () => ({ ...mine, status: 'open' });
+    fireEvent.press(button('Reabrir'));
+    expect(await screen.findByRole('button', { name: 'Encerrar' })).toBeOnTheScreen();
+    expect(button('Nota privada')).toBeOnTheScreen();
+    fireEvent.changeText(composerInput(), 'Voltei a olhar o seu caso.');
+    fireEvent.press(button('Enviar'));
+    const posts = () =>
+      server.requests.filter((r) => r.method === 'POST' && r.path === '/conversations/c1/messages');
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(posts()[0]?.body).toEqual({ body: 'Voltei a olhar o seu caso.', private: false });
+  });
+
   it('a failed sheet action keeps the sheet; a good one shows its answer, clears the failure and reloads the messages', async () => {
     await openScreen(mine);
     fireEvent.press(button('Mais'));
@@ -292,7 +316,7 @@ describe('ConversationThreadScreen: the Resolve dialog and the More sheet', () =
     fireEvent.changeText(screen.getByLabelText('Assunto'), 'Troca de endereço');
     fireEvent.press(button('Abrir'));
 
-    expect(await screen.findByText(/^Prot\. 2024002 · WhatsApp/)).toBeOnTheScreen();
+    expect(await screen.findByText('Prot. 2024002 · WhatsApp')).toBeOnTheScreen();
     expect(screen.queryByRole('heading', { name: 'Novo protocolo' })).toBeNull();
     const stack = navigation.getRootState()?.routes.map((route) => {
       const params = route.params as { conversation?: Conversation } | undefined;

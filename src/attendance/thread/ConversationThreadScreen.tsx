@@ -14,7 +14,7 @@ import { ThreadActionRow } from './ThreadActionRow';
 import { threadActions, type ThreadActionKey } from './threadActions';
 import { ThreadDetailsPanel } from './ThreadDetailsPanel';
 import { ThreadNotice } from './ThreadNotice';
-import { snoozeBannerText, threadDetails, threadSubtitle, threadTitle } from './threadTexts';
+import { snoozeBannerText, threadDetails, threadSubtitleLines, threadTitle } from './threadTexts';
 import { ResolveModal } from '../resolve/ResolveModal';
 import { ThreadMoreSheet } from '../more/ThreadMoreSheet';
 import { VoiceMicButton } from '../voice/VoiceMicButton';
@@ -37,7 +37,7 @@ export function ConversationThreadScreen({ conversation: opened }: Props) {
   const [detailsShown, setDetailsShown] = useState(false);
   const { conversation, actions } = thread;
 
-  const { toggleQuickReplies } = message;
+  const { toggleQuickReplies, reopened } = message;
   const { openResolve, openMore } = overlays;
   const onAction = useCallback(
     (key: ThreadActionKey) => {
@@ -51,14 +51,14 @@ export function ConversationThreadScreen({ conversation: opened }: Props) {
         case 'resolve':
           return openResolve();
         case 'reopen':
-          return void actions.reopen();
+          return void actions.reopen(reopened);
         case 'quickReplies':
           return toggleQuickReplies();
         case 'more':
           return openMore();
       }
     },
-    [actions, toggleQuickReplies, openResolve, openMore],
+    [actions, toggleQuickReplies, reopened, openResolve, openMore],
   );
   const { sendSuggestion } = message;
   const onSendSuggestion = useCallback(
@@ -71,7 +71,8 @@ export function ConversationThreadScreen({ conversation: opened }: Props) {
     <ThreadFrame
       header={{
         title: threadTitle(conversation),
-        subtitle: threadSubtitle(conversation, thread.someoneTyping),
+        subtitleLines: threadSubtitleLines(conversation),
+        typing: thread.someoneTyping,
         avatarUri: conversation.contact?.avatar_url,
         onBack: () => navigation.goBack(),
         right: <DetailsToggle shown={detailsShown} onToggle={() => setDetailsShown((s) => !s)} />,

@@ -4,46 +4,41 @@ import {
   formatSnoozeUntil,
   snoozeBannerText,
   threadDetails,
-  threadSubtitle,
+  threadSubtitleLines,
   threadTitle,
 } from './threadTexts';
 
 const conversation = (over: Partial<Conversation> = {}) => makeConversation({ id: 'c1', ...over });
 
-describe('threadSubtitle', () => {
-  it.each<[string, Partial<Conversation>, boolean, string]>([
+describe('threadSubtitleLines', () => {
+  it.each<[string, Partial<Conversation>, string[]]>([
     [
       'a queue conversation on WhatsApp',
       { protocol_number: '2025000103', channel_type: 'whatsapp', status: 'pending' },
-      false,
-      'Prot. 2025000103 · WhatsApp · Aguardando · fila',
+      ['Prot. 2025000103 · WhatsApp', 'Aguardando · fila'],
     ],
     [
       'a numeric protocol is shown like a text one',
       { protocol_number: 42, channel_type: 'portal', assignee_name: 'Carla' },
-      false,
-      'Prot. 42 · Portal · Em atendimento · Carla',
+      ['Prot. 42 · Portal', 'Em atendimento · Carla'],
     ],
     [
       'an absent channel counts as WhatsApp',
       { channel_type: undefined, ai_enabled: true, virtual_agent_name: 'Lia' },
-      false,
-      'WhatsApp · Em atendimento · Lia',
+      ['WhatsApp', 'Em atendimento · Lia'],
     ],
     [
       'an unknown status is shown as it came',
       { channel_type: 'email', status: 'escalated' },
-      false,
-      'WhatsApp · escalated · fila',
+      ['WhatsApp', 'escalated · fila'],
     ],
     [
-      'someone typing is the last part',
+      'the holder stays on the status line when the conversation is closed',
       { status: 'resolved', assignee_name: 'Diego' },
-      true,
-      'WhatsApp · Encerrado · Diego · digitando…',
+      ['WhatsApp', 'Encerrado · Diego'],
     ],
-  ])('%s', (_name, over, typing, expected) => {
-    expect(threadSubtitle(conversation(over), typing)).toBe(expected);
+  ])('%s', (_name, over, expected) => {
+    expect(threadSubtitleLines(conversation(over))).toEqual(expected);
   });
 });
 

@@ -1,13 +1,11 @@
 import { conversationOwnershipDetail, conversationStatusLabel } from '../../rules';
 import type { Conversation } from '../../server';
-import { TYPING_TEXT } from '../../ui/thread/threadTexts';
+import { joinParts } from '../../ui/thread/threadTexts';
 
 export const CONVERSATION_OPEN_FAILED = 'Não foi possível abrir a conversa.';
 export const CONVERSATION_LOAD_FAILED = 'Não foi possível atualizar a conversa.';
 export const QUICK_REPLIES_LOAD_FAILED = 'Não foi possível carregar as respostas rápidas.';
 export const CLOSING_SETTINGS_LOAD_FAILED = 'Não foi possível carregar os modelos de encerramento.';
-
-const SEPARATOR = ' · ';
 
 const SNOOZE_FORMAT: Intl.DateTimeFormatOptions = {
   day: '2-digit',
@@ -29,16 +27,20 @@ export function threadTitle(conversation: Conversation): string {
   return conversation.contact?.name ?? 'Conversa';
 }
 
-export function threadSubtitle(conversation: Conversation, someoneTyping: boolean): string {
+/**
+ * The header's lines: the case (protocol and channel), then its state and
+ * who holds it, which a narrow screen keeps whole on a line of its own.
+ */
+export function threadSubtitleLines(conversation: Conversation): string[] {
   const { protocol_number, channel_type, status } = conversation;
-  const parts = [
-    protocol_number !== undefined ? `Prot. ${protocol_number}` : '',
-    channel_type === 'portal' ? 'Portal' : 'WhatsApp',
-    conversationStatusLabel(status),
-    conversationOwnershipDetail(conversation),
-    someoneTyping ? TYPING_TEXT : '',
+  const lines = [
+    joinParts([
+      protocol_number !== undefined ? `Prot. ${protocol_number}` : '',
+      channel_type === 'portal' ? 'Portal' : 'WhatsApp',
+    ]),
+    joinParts([conversationStatusLabel(status), conversationOwnershipDetail(conversation)]),
   ];
-  return parts.filter((part) => part !== '').join(SEPARATOR);
+  return lines.filter((line) => line !== '');
 }
 
 /** The lines of the details panel, in order. */

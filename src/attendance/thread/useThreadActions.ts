@@ -17,7 +17,8 @@ export interface ThreadActions {
   /** An action is running: the action buttons are disabled. */
   busy: boolean;
   assume: () => Promise<void>;
-  reopen: () => Promise<void>;
+  /** `onReopened` runs once the conversation is open again. */
+  reopen: (onReopened?: () => void) => Promise<void>;
   toggleAI: () => Promise<void>;
   intervene: () => Promise<void>;
   /** Resolves with the dialog's choice; `onResolved` runs before the messages reload. */
@@ -66,14 +67,17 @@ export function useThreadActions(thread: Thread): ThreadActions {
 
   const aiEnabled = conversation.ai_enabled;
   const patch = useCallback(
-    (change: ConversationPatch) =>
-      run('patch', change, (key) => patchConversation(id, change, key)),
+    (change: ConversationPatch, after?: () => void) =>
+      run('patch', change, (key) => patchConversation(id, change, key), after),
     [run, id],
   );
   return {
     busy,
     assume: useCallback(() => patch({ assignee: 'me', status: 'open' }), [patch]),
-    reopen: useCallback(() => patch({ status: 'open' }), [patch]),
+    reopen: useCallback(
+      (onReopened?: () => void) => patch({ status: 'open' }, onReopened),
+      [patch],
+    ),
     toggleAI: useCallback(() => patch({ ai_enabled: !aiEnabled }), [patch, aiEnabled]),
     intervene: useCallback(
       () => run('intervene', {}, (key) => interveneRequest(id, key), loadMessages),

@@ -3,10 +3,17 @@ import { Pressable, Text, View } from 'react-native';
 
 import { Avatar } from '../Avatar';
 import { fontSize, makeStyles, space } from '../theme';
+import { TYPING_TEXT } from './threadTexts';
 
 export interface ThreadHeaderProps {
   title: string;
-  subtitle?: string;
+  /**
+   * Under the title, one line each, what matters most last: a line that
+   * runs out of room is cut alone, never the ones under it.
+   */
+  subtitleLines?: readonly string[];
+  /** Someone else is typing: "digitando…" takes the first line's place, where it is seen. */
+  typing?: boolean;
   /** The avatar's name, when it is not the title (a room's without its "# "). */
   avatarName?: string;
   avatarUri?: string;
@@ -20,7 +27,8 @@ export interface ThreadHeaderProps {
 /** The top of a thread screen: back, who it is with, and what state it is in. */
 export function ThreadHeader({
   title,
-  subtitle,
+  subtitleLines = [],
+  typing = false,
   avatarName,
   avatarUri,
   paddingTop,
@@ -28,6 +36,7 @@ export function ThreadHeader({
   right,
 }: ThreadHeaderProps) {
   const styles = useStyles();
+  const lines = typing ? [TYPING_TEXT, ...subtitleLines.slice(1)] : subtitleLines;
   return (
     <View style={[styles.header, { paddingTop }]}>
       <Pressable
@@ -44,11 +53,11 @@ export function ThreadHeader({
         <Text style={styles.title} numberOfLines={1} role="heading">
           {title}
         </Text>
-        {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={1}>
-            {subtitle}
+        {lines.map((line, index) => (
+          <Text key={index} style={styles.subtitle} numberOfLines={1}>
+            {line}
           </Text>
-        ) : null}
+        ))}
       </View>
       {right}
     </View>
