@@ -4,10 +4,12 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 import { AppIcon, composerIcons } from '../../ui/AppIcon';
 import { disabledOpacity, fontSize, makeStyles, space, useColors } from '../../ui/theme';
 import { useRoundButtonStyles } from '../../ui/thread/roundButton';
+import { useComposerTextValue, type ComposerText } from './composerText';
 
 interface Props {
   inputRef: RefObject<TextInput | null>;
-  text: string;
+  /** The text, drawn here at every key; the screen around follows only its blankness. */
+  draft: ComposerText;
   onChangeText: (text: string) => void;
   placeholder: string;
   /** The field takes input: nothing is being sent or uploaded. */
@@ -33,12 +35,15 @@ interface Props {
   onSend: () => void;
 }
 
+const asTyped = (text: string) => text;
+
 /** Private switch, the text field with its attachment buttons, and the send slot. */
 export function ComposerRow(props: Props) {
   const styles = useStyles();
   const roundButton = useRoundButtonStyles();
   const colors = useColors();
   const { privateOn, recording, attachDisabled, sendDisabled, uploadBusy } = props;
+  const text = useComposerTextValue(props.draft, asTyped);
   return (
     <View style={styles.row}>
       {recording ? null : (
@@ -58,7 +63,7 @@ export function ComposerRow(props: Props) {
             <TextInput
               ref={props.inputRef}
               style={styles.input}
-              value={props.text}
+              value={text}
               onChangeText={props.onChangeText}
               placeholder={props.placeholder}
               placeholderTextColor={colors.iconMuted}

@@ -145,7 +145,7 @@ export function ConversationThreadScreen({ conversation: opened }: Props) {
       ))}
       <ComposerRow
         inputRef={message.inputRef}
-        text={message.text}
+        draft={message.draft}
         onChangeText={message.notifyTyping}
         placeholder={flags.placeholder}
         editable={!thread.sending && !attachments.uploadBusy}
