@@ -8,7 +8,7 @@ import { useComposerTextValue, type ComposerText } from './composerText';
 
 interface Props {
   inputRef: RefObject<TextInput | null>;
-  /** The text, drawn here at every key; the screen around follows only its blankness. */
+  /** The text: only the field draws every key; the screen follows what it shows of it. */
   draft: ComposerText;
   onChangeText: (text: string) => void;
   placeholder: string;
@@ -43,7 +43,6 @@ export function ComposerRow(props: Props) {
   const roundButton = useRoundButtonStyles();
   const colors = useColors();
   const { privateOn, recording, attachDisabled, sendDisabled, uploadBusy } = props;
-  const text = useComposerTextValue(props.draft, asTyped);
   return (
     <View style={styles.row}>
       {recording ? null : (
@@ -60,17 +59,13 @@ export function ComposerRow(props: Props) {
             />
           </Pressable>
           <View style={[styles.field, privateOn && styles.privateField]}>
-            <TextInput
-              ref={props.inputRef}
-              style={styles.input}
-              value={text}
+            <ComposerInput
+              inputRef={props.inputRef}
+              draft={props.draft}
               onChangeText={props.onChangeText}
               placeholder={props.placeholder}
-              placeholderTextColor={colors.iconMuted}
-              aria-label={props.placeholder}
               editable={props.editable}
-              showSoftInputOnFocus={props.keyboardOnFocus}
-              multiline
+              keyboardOnFocus={props.keyboardOnFocus}
             />
             {props.attachShown ? (
               <>
@@ -112,6 +107,39 @@ export function ComposerRow(props: Props) {
         </Pressable>
       )}
     </View>
+  );
+}
+
+type InputProps = Pick<
+  Props,
+  'inputRef' | 'draft' | 'onChangeText' | 'placeholder' | 'editable' | 'keyboardOnFocus'
+>;
+
+/** The text field alone: the one part of the row a key press draws again. */
+function ComposerInput({
+  inputRef,
+  draft,
+  onChangeText,
+  placeholder,
+  editable,
+  keyboardOnFocus,
+}: InputProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  const text = useComposerTextValue(draft, asTyped);
+  return (
+    <TextInput
+      ref={inputRef}
+      style={styles.input}
+      value={text}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={colors.iconMuted}
+      aria-label={placeholder}
+      editable={editable}
+      showSoftInputOnFocus={keyboardOnFocus}
+      multiline
+    />
   );
 }
 
