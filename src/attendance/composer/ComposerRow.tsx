@@ -4,10 +4,12 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 import { AppIcon, composerIcons } from '../../ui/AppIcon';
 import { disabledOpacity, fontSize, makeStyles, space, useColors } from '../../ui/theme';
 import { useRoundButtonStyles } from '../../ui/thread/roundButton';
+import { useComposerTextValue, type ComposerText } from './composerText';
 
 interface Props {
   inputRef: RefObject<TextInput | null>;
-  text: string;
+  /** The text: only the field draws every key; the screen follows what it shows of it. */
+  draft: ComposerText;
   onChangeText: (text: string) => void;
   placeholder: string;
   /** The field takes input: nothing is being sent or uploaded. */
@@ -33,6 +35,8 @@ interface Props {
   onSend: () => void;
 }
 
+const asTyped = (text: string) => text;
+
 /** Private switch, the text field with its attachment buttons, and the send slot. */
 export function ComposerRow(props: Props) {
   const styles = useStyles();
@@ -55,17 +59,13 @@ export function ComposerRow(props: Props) {
             />
           </Pressable>
           <View style={[styles.field, privateOn && styles.privateField]}>
-            <TextInput
-              ref={props.inputRef}
-              style={styles.input}
-              value={props.text}
+            <ComposerInput
+              inputRef={props.inputRef}
+              draft={props.draft}
               onChangeText={props.onChangeText}
               placeholder={props.placeholder}
-              placeholderTextColor={colors.iconMuted}
-              aria-label={props.placeholder}
               editable={props.editable}
-              showSoftInputOnFocus={props.keyboardOnFocus}
-              multiline
+              keyboardOnFocus={props.keyboardOnFocus}
             />
             {props.attachShown ? (
               <>
@@ -107,6 +107,39 @@ export function ComposerRow(props: Props) {
         </Pressable>
       )}
     </View>
+  );
+}
+
+type InputProps = Pick<
+  Props,
+  'inputRef' | 'draft' | 'onChangeText' | 'placeholder' | 'editable' | 'keyboardOnFocus'
+>;
+
+/** The text field alone: the one part of the row a key press draws again. */
+function ComposerInput({
+  inputRef,
+  draft,
+  onChangeText,
+  placeholder,
+  editable,
+  keyboardOnFocus,
+}: InputProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  const text = useComposerTextValue(draft, asTyped);
+  return (
+    <TextInput
+      ref={inputRef}
+      style={styles.input}
+      value={text}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={colors.iconMuted}
+      aria-label={placeholder}
+      editable={editable}
+      showSoftInputOnFocus={keyboardOnFocus}
+      multiline
+    />
   );
 }
 

@@ -6,6 +6,7 @@ import { sendConversationMessage, session, type CannedResponse } from '../../ser
 import { SEND_FAILED } from '../../ui/thread/threadTexts';
 import type { ConversationThread } from '../thread/useConversationThread';
 import { mayPostText, SUGGESTION_FAILED, suggestionRefusal } from './composerRules';
+import { createComposerText, useComposerTextValue, type ComposerText } from './composerText';
 import { quickReplyMatches, quickReplyPanelShown } from './quickReplies';
 
 type Thread = Pick<
@@ -20,7 +21,10 @@ type Thread = Pick<
 >;
 
 export interface ComposerMessage {
-  text: string;
+  /** What the row draws and takes keys into. */
+  draft: ComposerText;
+  /** The text as of now; the screen re-renders only when it turns blank or not, or on a "/atalho". */
+  readonly text: string;
   privateOn: boolean;
   quickReplyMatches: CannedResponse[];
   quickReplyPanelShown: boolean;
@@ -39,6 +43,10 @@ export interface ComposerMessage {
   editSuggestion: (text: string) => void;
 }
 
+const isBlank = (text: string) => text.trim() === '';
+/** The text when it asks for quick replies by their code, else nothing. */
+const slashQuery = (text: string) => (text.startsWith('/') ? text : '');
+
 /**
  * What the composer writes and sends: the text or a private note, the
  * quick replies typed as "/atalho", and the AI's suggestions. Sending is
@@ -47,7 +55,11 @@ export interface ComposerMessage {
 export function useComposerMessage(thread: Thread): ComposerMessage {
   const { conversation, canSendPublic, quickReplies, showError, sending, sendMessage, typing } =
     thread;
-  const [text, setText] = useState('');
+  const [draft] = useState(createComposerText);
+  const { set: setText } = draft;
+  // What the screen shows of the text; every other key is the row's alone.
+  useComposerTextValue(draft, isBlank);
+  const query = useComposerTextValue(draft, slashQuery);
   const [privateOn, setPrivateOn] = useState(false);
   const [panelOpen, setPanelOpen] = useState(false);
   const inputRef = useRef<TextInput>(null);
@@ -63,7 +75,7 @@ export function useComposerMessage(thread: Thread): ComposerMessage {
       if (privateOn || !canSendPublic) return;
       typing.typed();
     },
-    [privateOn, canSendPublic, typing],
+    [setText, privateOn, canSendPublic, typing],
   );
 
   // After a good send: the composer starts afresh, before the thread reloads.
@@ -71,11 +83,11 @@ export function useComposerMessage(thread: Thread): ComposerMessage {
     setText('');
     setPrivateOn(false);
     setPanelOpen(false);
-  }, []);
+  }, [setText]);
 
   const { id } = conversation;
   const send = useCallback(async () => {
-    const body = text.trim();
+    const body = draft.get().trim();
     if (body === '') return;
     if (!mayPostText(privateOn, canSendPublic)) return;
     await sendMessage((key) => sendConversationMessage(id, body, privateOn, key), {
@@ -84,7 +96,7 @@ export function useComposerMessage(thread: Thread): ComposerMessage {
       onStart: typing.stop,
       onSent: sent,
     });
-  }, [id, text, privateOn, canSendPublic, typing, sendMessage, sent]);
+  }, [id, draft, privateOn, canSendPublic, typing, sendMessage, sent]);
 
   const sendSuggestion = useCallback(
     async (suggestion: string) => {
@@ -106,11 +118,14 @@ export function useComposerMessage(thread: Thread): ComposerMessage {
     [id, status, canSendPublic, sending, showError, sendMessage, sent],
   );
 
-  const editSuggestion = useCallback((suggestion: string) => {
-    setText(suggestion);
-    setPrivateOn(false);
-    setPanelOpen(false);
-  }, []);
+  const editSuggestion = useCallback(
+    (suggestion: string) => {
+      setText(suggestion);
+      setPrivateOn(false);
+      setPanelOpen(false);
+    },
+    [setText],
+  );
 
   const chooseQuickReply = useCallback(
     (reply: CannedResponse) => {
@@ -122,7 +137,7 @@ export function useComposerMessage(thread: Thread): ComposerMessage {
       );
       setPanelOpen(false);
     },
-    [conversation],
+    [conversation, setText],
   );
 
   const releaseKeyboard = useCallback(() => {
@@ -134,12 +149,16 @@ export function useComposerMessage(thread: Thread): ComposerMessage {
   const reopened = useCallback(() => setPrivateOn(false), []);
   const toggleQuickReplies = useCallback(() => setPanelOpen((open) => !open), []);
 
-  const matches = quickReplyMatches(text, quickReplies);
+  // Matches and the panel depend on the text only through a "/atalho".
+  const matches = quickReplyMatches(query, quickReplies);
   return {
-    text,
+    draft,
+    get text() {
+      return draft.get();
+    },
     privateOn,
     quickReplyMatches: matches,
-    quickReplyPanelShown: quickReplyPanelShown(panelOpen, text, matches),
+    quickReplyPanelShown: quickReplyPanelShown(panelOpen, query, matches),
     inputRef,
     releaseKeyboard,
     notifyTyping,

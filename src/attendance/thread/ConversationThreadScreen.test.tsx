@@ -50,10 +50,14 @@ beforeEach(() => {
 afterEach(() => server.close());
 
 /** Opens the thread as the inbox does: pushed over it. */
-async function openScreen(conversation: Conversation) {
+async function openScreen(
+  conversation: Conversation,
+  serve: (server: ThreadTestServer) => void = () => undefined,
+) {
   server = await startThreadTestServer(conversation);
   signInAgent(server.apiUrl);
   server.onMessages = () => [makeMessage({ id: 'm1', body: 'Bom dia' })];
+  serve(server);
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <NavigationContainer
@@ -120,6 +124,31 @@ describe('ConversationThreadScreen', () => {
     finger.takenBySystem();
     // The text typed before the recording is still there.
     expect(await screen.findByLabelText('Mensagem ou /atalho')).toHaveProp('value', '   ');
+  });
+
+  it('follows a typed "/atalho" with the quick replies it matches, and a choice fills the field', async () => {
+    await openScreen(makeConversation({ id: 'c1', assignee_user_id: 'u-carla' }), (s) => {
+      s.onQuickReplies = () => [
+        { id: 'q1', short_code: 'bomdia', content: 'Bom dia, como posso ajudar?' },
+        { id: 'q2', short_code: 'pix', content: 'A chave Pix é o CNPJ.' },
+      ];
+    });
+    const field = screen.getByLabelText('Mensagem ou /atalho');
+    const panel = () => screen.queryByLabelText('Respostas rápidas');
+    await waitFor(() => {
+      fireEvent.changeText(field, '/');
+      expect(panel()).toBeOnTheScreen();
+    });
+    expect(within(panel()!).getByText('/ pix')).toBeOnTheScreen();
+    fireEvent.changeText(field, '/bo');
+    expect(within(panel()!).queryByText('/ pix')).toBeNull();
+    fireEvent.changeText(field, '/boa');
+    expect(panel()).toBeNull();
+    fireEvent.changeText(field, '/b');
+    fireEvent.press(within(panel()!).getByText('/ bomdia'));
+    expect(field).toHaveProp('value', 'Bom dia, como posso ajudar?');
+    expect(panel()).toBeNull();
+    expect(isDisabled('Enviar')).toBe(false);
   });
 
   it('shows "…" in the send slot and locks the attachments while an upload runs', async () => {

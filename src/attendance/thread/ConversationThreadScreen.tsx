@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { session, type Conversation, type Message } from '../../server';
 import { ActionErrorBanner } from '../../ui/chrome';
 import { ThreadFrame } from '../../ui/thread';
+import { useShownOnce } from '../../ui/useShownOnce';
 import { ComposerRow } from '../composer/ComposerRow';
 import { ImageMenuSheet } from '../composer/ImageMenuSheet';
 import { QuickReplyPanel } from '../composer/QuickReplyPanel';
@@ -36,6 +37,10 @@ export function ConversationThreadScreen({ conversation: opened }: Props) {
   const overlays = useThreadOverlays(thread, message.releaseKeyboard);
   const [detailsShown, setDetailsShown] = useState(false);
   const { conversation, actions } = thread;
+  // The sheets and the dialog mount when first opened: the first paint has none of them.
+  const imageMenuMounted = useShownOnce(attachments.imageMenuShown);
+  const resolveMounted = useShownOnce(overlays.resolveShown);
+  const moreMounted = useShownOnce(overlays.moreShown);
 
   const { toggleQuickReplies, reopened } = message;
   const { openResolve, openMore } = overlays;
@@ -100,30 +105,36 @@ export function ConversationThreadScreen({ conversation: opened }: Props) {
       }}
       overlays={
         <>
-          <ImageMenuSheet
-            visible={attachments.imageMenuShown}
-            onCamera={() => void attachments.takePhoto()}
-            onLibrary={() => void attachments.pickFromLibrary()}
-            onClose={attachments.hideImageMenu}
-          />
-          <ResolveModal
-            visible={overlays.resolveShown}
-            conversation={conversation}
-            settings={thread.closingSettings}
-            agentName={session.user?.display_name ?? ''}
-            busy={actions.busy}
-            onCancel={overlays.cancelResolve}
-            onResolve={(choice) => void overlays.resolve(choice)}
-          />
-          <ThreadMoreSheet
-            visible={overlays.moreShown}
-            conversation={conversation}
-            canSuperviseAI={thread.maySuperviseAI}
-            onClose={overlays.closeMore}
-            onUpdated={overlays.updated}
-            onError={thread.showError}
-            onProtocolCreated={overlays.protocolCreated}
-          />
+          {imageMenuMounted ? (
+            <ImageMenuSheet
+              visible={attachments.imageMenuShown}
+              onCamera={() => void attachments.takePhoto()}
+              onLibrary={() => void attachments.pickFromLibrary()}
+              onClose={attachments.hideImageMenu}
+            />
+          ) : null}
+          {resolveMounted ? (
+            <ResolveModal
+              visible={overlays.resolveShown}
+              conversation={conversation}
+              settings={thread.closingSettings}
+              agentName={session.user?.display_name ?? ''}
+              busy={actions.busy}
+              onCancel={overlays.cancelResolve}
+              onResolve={(choice) => void overlays.resolve(choice)}
+            />
+          ) : null}
+          {moreMounted ? (
+            <ThreadMoreSheet
+              visible={overlays.moreShown}
+              conversation={conversation}
+              canSuperviseAI={thread.maySuperviseAI}
+              onClose={overlays.closeMore}
+              onUpdated={overlays.updated}
+              onError={thread.showError}
+              onProtocolCreated={overlays.protocolCreated}
+            />
+          ) : null}
         </>
       }
     >
@@ -144,7 +155,7 @@ export function ConversationThreadScreen({ conversation: opened }: Props) {
       ) : null}
       <ComposerRow
         inputRef={message.inputRef}
-        text={message.text}
+        draft={message.draft}
         onChangeText={message.notifyTyping}
         placeholder={flags.placeholder}
         editable={!thread.sending && !attachments.uploadBusy}
