@@ -26,5 +26,6 @@ export function usePortalThread(conversationId: string): TextThread {
       runKey: conversationId,
     },
     useCallback((body: string) => sendPortalMessage(conversationId, body), [conversationId]),
+    { kind: 'portal', id: conversationId },
   );
 }

@@ -34,5 +34,6 @@ export function useRoomThread(room: Room): TextThread {
       typing: { field: 'room_id', id: roomId },
     },
     useCallback((body: string) => sendRoomMessage(roomId, body), [roomId]),
+    { kind: 'room', id: roomId },
   );
 }

@@ -3,6 +3,7 @@ import { Keyboard, type TextInput } from 'react-native';
 
 import { interpolateTemplate, templateValues } from '../../rules';
 import { sendConversationMessage, session, type CannedResponse } from '../../server';
+import { useDraftSlot, type Draft } from '../../ui/thread/drafts';
 import { SEND_FAILED } from '../../ui/thread/threadTexts';
 import type { ConversationThread } from '../thread/useConversationThread';
 import { mayPostText, SUGGESTION_FAILED, suggestionRefusal } from './composerRules';
@@ -40,36 +41,52 @@ export interface ComposerMessage {
 /**
  * What the composer writes and sends: the text or a private note, the
  * quick replies typed as "/atalho", and the AI's suggestions. Sending is
- * the thread's, one send at a time whichever starts it.
+ * the thread's, one send at a time whichever starts it. The text and the
+ * private switch are the conversation's draft: there when it opens again,
+ * gone once sent.
  */
 export function useComposerMessage(thread: Thread): ComposerMessage {
   const { conversation, canSendPublic, quickReplies, showError, sending, sendMessage, typing } =
     thread;
-  const [text, setText] = useState('');
-  const [privateOn, setPrivateOn] = useState(false);
+  const draft = useDraftSlot('conversation', conversation.id);
+  const [text, setText] = useState(draft.initial?.text ?? '');
+  const [privateOn, setPrivateOn] = useState(draft.initial?.private ?? false);
+  // What the composer holds now, also for a send answered after the screen went.
+  const current = useRef<Required<Draft>>({ text, private: privateOn });
   const [panelOpen, setPanelOpen] = useState(false);
   const inputRef = useRef<TextInput>(null);
 
+  const { keep } = draft;
+  const write = useCallback(
+    (change: Partial<Draft>) => {
+      const next = { ...current.current, ...change };
+      current.current = next;
+      keep(next);
+      setText(next.text);
+      setPrivateOn(next.private);
+    },
+    [keep],
+  );
+
   const { status } = conversation;
   useEffect(() => {
-    if (status === 'resolved') setPrivateOn(true);
-  }, [status]);
+    if (status === 'resolved') write({ private: true });
+  }, [status, write]);
 
   const notifyTyping = useCallback(
     (next: string) => {
-      setText(next);
+      write({ text: next });
       if (privateOn || !canSendPublic) return;
       typing.typed();
     },
-    [privateOn, canSendPublic, typing],
+    [write, privateOn, canSendPublic, typing],
   );
 
   // After a good send: the composer starts afresh, before the thread reloads.
   const sent = useCallback(() => {
-    setText('');
-    setPrivateOn(false);
+    write({ text: '', private: false });
     setPanelOpen(false);
-  }, []);
+  }, [write]);
 
   const { id } = conversation;
   const send = useCallback(async () => {
@@ -101,23 +118,25 @@ export function useComposerMessage(thread: Thread): ComposerMessage {
     [id, status, canSendPublic, sending, showError, sendMessage, sent],
   );
 
-  const editSuggestion = useCallback((suggestion: string) => {
-    setText(suggestion);
-    setPrivateOn(false);
-    setPanelOpen(false);
-  }, []);
+  const editSuggestion = useCallback(
+    (suggestion: string) => {
+      write({ text: suggestion, private: false });
+      setPanelOpen(false);
+    },
+    [write],
+  );
 
   const chooseQuickReply = useCallback(
     (reply: CannedResponse) => {
-      setText(
-        interpolateTemplate(
+      write({
+        text: interpolateTemplate(
           reply.content,
           templateValues(conversation, session.user?.display_name),
         ),
-      );
+      });
       setPanelOpen(false);
     },
-    [conversation],
+    [conversation, write],
   );
 
   const releaseKeyboard = useCallback(() => {
@@ -125,7 +144,7 @@ export function useComposerMessage(thread: Thread): ComposerMessage {
     inputRef.current?.blur();
   }, []);
 
-  const togglePrivate = useCallback(() => setPrivateOn((on) => !on), []);
+  const togglePrivate = useCallback(() => write({ private: !current.current.private }), [write]);
   const toggleQuickReplies = useCallback(() => setPanelOpen((open) => !open), []);
 
   const matches = quickReplyMatches(text, quickReplies);
