@@ -6,13 +6,15 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { keepAppEntryBeneath } from '../platform/browserHistory';
 import { useSystemColorScheme } from '../platform/colorScheme';
-import { currentRoles, setOnUnauthorized } from '../server';
+import { currentRoles, session, setOnUnauthorized } from '../server';
 import { ThemeProvider, useTheme } from '../ui/theme';
+import { forgetDrafts, keepDraftsOnlyOf } from '../ui/thread/drafts';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { lazyComponent } from './lazyComponent';
 import { restoreSignedIn, signOutLocally } from './restoreSignedIn';
 import { startFirstSectionEarly } from './sections';
 import { linking, type RootStackParamList } from './routes';
+import { SESSION_EXPIRED } from './login/texts';
 import { StartupView } from './StartupView';
 import { configureAndroidSystemBars, systemBarStyles } from './systemBars';
 import {
@@ -53,23 +55,31 @@ function AppRoot() {
   const { scheme } = useTheme();
   const [loading, setLoading] = useState(true);
   const [signedIn, setSignedIn] = useState(false);
+  // The sign-in was shown because the session expired: it says so.
+  const [expired, setExpired] = useState(false);
 
   // The main screen is drawn once its code and its first section's are
   // there, the section's first request already on its way: a placeholder
   // shown meanwhile would hold the screen back even after its code came.
   const enterApp = useCallback(async () => {
+    // Drafts kept from an expired session are the same user's only.
+    keepDraftsOnlyOf(session.user?.id);
     await Promise.all([MainScreen.preload(), startFirstSectionEarly(currentRoles())]);
     keepAppEntryBeneath('/');
     setSignedIn(true);
   }, []);
 
-  const signOut = useCallback(async () => {
+  // The user's own sign-out takes the drafts with it; one forced by an
+  // expired session (the first 401) keeps them for the same user's return.
+  const signOut = useCallback(async (why: 'user' | 'expired') => {
+    if (why === 'user') forgetDrafts();
     await Promise.all([signOutLocally(), LoginScreen.preload()]);
+    setExpired(why === 'expired');
     setSignedIn(false);
   }, []);
 
   useEffect(() => {
-    setOnUnauthorized(() => void signOut());
+    setOnUnauthorized(() => void signOut('expired'));
     void checkAndApplyOtaUpdate();
     void restoreSignedIn(() => void MainScreen.preload()).then(async (restored) => {
       await (restored ? enterApp() : LoginScreen.preload());
@@ -97,7 +107,7 @@ function AppRoot() {
           {/* A new stack for each route set: signing in or out leaves no history, nor a failure, behind. */}
           <AppErrorBoundary
             key={signedIn ? 'app' : 'auth'}
-            onSignOut={signedIn ? () => void signOut() : undefined}
+            onSignOut={signedIn ? () => void signOut('user') : undefined}
           >
             {/* Only the signed-in routes have addresses: the sign-in leaves the page's alone. */}
             <NavigationContainer
@@ -111,7 +121,7 @@ function AppRoot() {
                     <Stack.Screen name="Home">
                       {({ route, navigation }) => (
                         <MainScreen
-                          onLogout={() => void signOut()}
+                          onLogout={() => void signOut('user')}
                           failure={route.params?.failure}
                           onDismissFailure={() => navigation.setParams({ failure: undefined })}
                         />
@@ -135,7 +145,12 @@ function AppRoot() {
                   </>
                 ) : (
                   <Stack.Screen name="Login">
-                    {() => <LoginScreen onLoggedIn={() => void enterApp()} />}
+                    {() => (
+                      <LoginScreen
+                        notice={expired ? SESSION_EXPIRED : undefined}
+                        onLoggedIn={() => void enterApp()}
+                      />
+                    )}
                   </Stack.Screen>
                 )}
               </Stack.Navigator>

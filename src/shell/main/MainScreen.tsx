@@ -5,6 +5,7 @@ import { activeMembership, membershipRoles, session, setTenantId } from '../../s
 import { preloadAppIcons } from '../../ui/AppIcon';
 import { ActionErrorBanner, actionErrorMessage, useBottomNavPad } from '../../ui/chrome';
 import { makeStyles } from '../../ui/theme';
+import { forgetDrafts } from '../../ui/thread/drafts';
 import { defaultMainTab, fallbackTab, tabPermissions, type MainTab } from '../sectionChoice';
 import { preloadSections, SECTION_LISTS } from '../sections';
 import { preloadThreadScreens } from '../threadRoutes';
@@ -61,6 +62,8 @@ export function MainScreen({ onLogout, failure, onDismissFailure }: MainScreenPr
 
   async function switchTenant(tenantId: string) {
     setPickerError(undefined);
+    // What was typed in one tenant stays there: another tenant starts without drafts.
+    if (tenantId !== session.tenantId) forgetDrafts();
     let saved = true;
     try {
       await setTenantId(tenantId);
