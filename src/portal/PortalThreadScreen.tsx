@@ -4,7 +4,7 @@ import type { Conversation, Message } from '../server';
 import { ActionErrorBanner } from '../ui/chrome';
 import { ThreadFrame, ThreadTextComposer } from '../ui/thread';
 import { COMPOSER_PLACEHOLDER } from './portalTexts';
-import { requestName, threadSubtitle } from './requestTexts';
+import { requestName, requestUnread, threadSubtitle } from './requestTexts';
 import { usePortalThread } from './usePortalThread';
 
 interface Props {
@@ -20,7 +20,7 @@ const isCustomers = (message: Message) => message.direction === 'in';
  */
 export function PortalThreadScreen({ conversation }: Props) {
   const navigation = useNavigation();
-  const thread = usePortalThread(conversation.id);
+  const thread = usePortalThread(conversation.id, requestUnread(conversation));
 
   return (
     <ThreadFrame
@@ -31,7 +31,7 @@ export function PortalThreadScreen({ conversation }: Props) {
         onBack: () => navigation.goBack(),
       }}
       top={<ActionErrorBanner message={thread.error} onDismiss={thread.clearError} />}
-      list={{ messages: thread.messages, isMine: isCustomers }}
+      list={{ messages: thread.messages, isMine: isCustomers, newMessages: thread.newMessages }}
     >
       <ThreadTextComposer
         value={thread.input}

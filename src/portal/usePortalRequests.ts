@@ -1,5 +1,6 @@
 import { isConversationEvent, listPortalConversations, type Conversation } from '../server';
 import { useLiveList, type LiveList } from '../ui/useLiveList';
+import { useOnUnreadCleared } from '../ui/unreadCleared';
 import { REQUESTS_LOAD_FAILED } from './portalTexts';
 
 interface PortalRequests extends Omit<LiveList<Conversation>, 'items'> {
@@ -8,7 +9,8 @@ interface PortalRequests extends Omit<LiveList<Conversation>, 'items'> {
 
 /**
  * The customer's requests, kept current by the realtime channel and a
- * periodic reload; each successful load clears the screen's message.
+ * periodic reload, and after a request opened with unread answers was read;
+ * each successful load clears the screen's message.
  */
 export function usePortalRequests(): PortalRequests {
   const { items, ...list } = useLiveList({
@@ -16,5 +18,6 @@ export function usePortalRequests(): PortalRequests {
     reloadsOn: isConversationEvent,
     failedText: REQUESTS_LOAD_FAILED,
   });
+  useOnUnreadCleared(() => void list.load());
   return { requests: items, ...list };
 }

@@ -95,6 +95,7 @@ export function ConversationThreadScreen({ conversation: opened }: Props) {
         isMine,
         onSendSuggestion,
         onEditSuggestion: message.editSuggestion,
+        newMessages: thread.newMessages,
       }}
       overlays={
         <>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { newMessagesMark, type NewMessagesMark } from '../../rules';
 import {
   session,
   useLatestLoad,
@@ -7,6 +8,7 @@ import {
   type Message,
   type RealtimeEvent,
 } from '../../server';
+import { announceUnreadCleared } from '../unreadCleared';
 import { MESSAGES_LOAD_FAILED } from './threadTexts';
 import type { ErrorBanner } from './useErrorBanner';
 import type { TypingScope } from './typingScope';
@@ -26,6 +28,11 @@ export interface ChatThreadSource {
   runKey: string;
   /** What its typing signals are about; a thread without one neither shows nor sends any. */
   typing?: TypingScope;
+  /**
+   * The unread count of the record the thread opened with, and the messages
+   * it counts: the thread's first answer shows where those begin.
+   */
+  unreadAtOpen?: { count: number; isOthers: (message: Message) => boolean };
 }
 
 interface SendOptions {
@@ -53,6 +60,11 @@ export interface ChatThread extends ErrorBanner {
    * messages; `sending` holds until that reload has answered.
    */
   sendMessage: (post: () => Promise<void>, options: SendOptions) => Promise<void>;
+  /**
+   * Where the messages unread when the thread opened begin, worked out from
+   * its first answer and kept while it is open; none when none were unread.
+   */
+  newMessages: NewMessagesMark | undefined;
   /** Someone else is typing here. */
   someoneTyping: boolean;
   /** The user's own typing signals. */
@@ -72,6 +84,9 @@ export function useChatThread(source: ChatThreadSource): ChatThread {
   const { clearError, showFailure } = banner;
   const [messages, setMessages] = useState<Message[]>([]);
   const [sending, setSending] = useState(false);
+  const [newMessages, setNewMessages] = useState<NewMessagesMark>();
+  // The count the thread opened with, until its first answer has placed it.
+  const unreadAtOpen = useRef(source.unreadAtOpen);
   // The flag as of now: two taps in one frame both see `sending` false.
   const sendInProgress = useRef(false);
   // Read when an event or a reopened socket comes, which need not be stable.
@@ -87,7 +102,13 @@ export function useChatThread(source: ChatThreadSource): ChatThread {
       const answer = await fetchMessages(signal);
       if (!accept()) return;
       setMessages(answer);
+      const unread = unreadAtOpen.current;
+      unreadAtOpen.current = undefined;
+      if (unread) setNewMessages(newMessagesMark(answer, unread.count, unread.isOthers));
       await markRead();
+      // The lists that showed the count load again, so the thread opens
+      // from them without it next time.
+      if (unread && unread.count > 0) announceUnreadCleared();
     } catch (failure) {
       showFailure(failure, MESSAGES_LOAD_FAILED);
     }
@@ -146,6 +167,7 @@ export function useChatThread(source: ChatThreadSource): ChatThread {
     loadMessages,
     sending,
     sendMessage,
+    newMessages,
     someoneTyping: typingMap.someoneTyping,
     typing,
   };
