@@ -91,6 +91,12 @@ test.describe('"Novas mensagens"', () => {
       await expect(shownText(page, 'Alguém me responde?')).toBeInViewport();
       const reopened = await scrollAreaOf(shownText(page, 'Alguém me responde?'));
       await expect.poll(async () => distanceFromEnd(await scrollMetrics(reopened))).toBeLessThan(2);
+      // At the end, the thread follows what comes next as it always does.
+      await server.dev('/dev/customer-message', {
+        conversation_id: 'c-queue-internet',
+        body: 'Estou aguardando.',
+      });
+      await expect(shownText(page, 'Estou aguardando.')).toBeInViewport();
     });
   });
 
