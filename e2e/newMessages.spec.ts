@@ -52,6 +52,20 @@ test.describe('"Novas mensagens"', () => {
     await expect(separator(page, /novas mensagens$/i)).toHaveCount(0);
   });
 
+  test('once read with nothing else coming, the row loses its count and the next open has no separator', async ({
+    page,
+    server,
+  }) => {
+    // The platform says nothing when a read mark clears a count: the thread tells the inbox.
+    await openThread(page, server, 'carla@acme.test', /^Minhas/, 'João Pereira');
+    await expect(separator(page, 'Novas mensagens')).toBeVisible();
+    await back(page);
+    await expect(row(page, 'João Pereira').getByText(/^\d+$/)).toHaveCount(0);
+    await row(page, 'João Pereira').click();
+    await expect(shownText(page, 'Preciso da segunda via do boleto de março.')).toBeVisible();
+    await expect(separator(page, /novas mensagens$/i)).toHaveCount(0);
+  });
+
   test.describe('with the AI suggestions held back, so only the customer writes', () => {
     test.use({ serverArgs: ['--ai-reply-ms', '600000'] });
 
