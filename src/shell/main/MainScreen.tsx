@@ -62,7 +62,7 @@ export function MainScreen({ onLogout, failure, onDismissFailure }: MainScreenPr
 
   async function switchTenant(tenantId: string) {
     setPickerError(undefined);
-    // What was typed in one tenant stays there: another tenant starts without drafts.
+    // Another tenant starts afresh: every draft goes with the switch.
     if (tenantId !== session.tenantId) forgetDrafts();
     let saved = true;
     try {
