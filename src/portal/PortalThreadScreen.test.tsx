@@ -212,7 +212,8 @@ describe('PortalThreadScreen', () => {
     server.route('POST', READ, () => failure(503, 'Leitura indisponível'));
     await renderThread();
     expect(await screen.findByText('Leitura indisponível')).toBeTruthy();
-    expect(screen.getByText('Quando vem o técnico?')).toBeTruthy();
+    // The list draws its rows after a layout pass, which a quick failure can beat.
+    expect(await screen.findByText('Quando vem o técnico?')).toBeTruthy();
   });
 
   it('keeps the messages when a load fails or its answer is no list', async () => {

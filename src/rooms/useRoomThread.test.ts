@@ -59,7 +59,8 @@ async function openThread(room = ROOM) {
   const read = `POST /internal/rooms/${room.id}/read`;
   const reads = count(read);
   const hook = renderHook(() => useRoomThread(room));
-  await until(() => count(read) === reads + 1, 'the first load and read mark');
+  // At least: a send of a room left before may still bring its own reload's mark.
+  await until(() => count(read) > reads, 'the first load and read mark');
   await until(() => server.openSockets() === 1, 'the socket');
   return hook;
 }
