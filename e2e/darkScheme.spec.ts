@@ -7,6 +7,7 @@ import { row } from './support/inboxRows';
 import { button, shownText } from './support/shown';
 import { openSignedOut, signInAsDemo, signInWithDemoCard } from './support/signIn';
 import { composerField, openThread } from './support/threadScreen';
+import { typeKeyByKey } from './support/typing';
 
 // Every screen in a browser set to dark, each checked with axe and kept as a
 // screenshot by `visit`; the last test switches the setting under an open page.
@@ -188,6 +189,7 @@ test.describe('the dark scheme', () => {
     await page.getByRole('button', { name: /# Geral/ }).click();
     await expect(page.getByRole('heading', { name: '# Geral' })).toBeVisible();
     await expect(shownText(page, 'Trouxe bolo na copa 🎂')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Novas mensagens' })).toBeVisible();
     await visit('dark-room-thread');
   });
 
@@ -212,7 +214,35 @@ test.describe('the dark scheme', () => {
 
     await request.click();
     await expect(page.getByRole('heading', { name: 'Instalação do roteador' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Novas mensagens' })).toBeVisible();
     await visit('dark-portal-thread');
+  });
+
+  test('new messages in a thread, a draft on its row and the sign-in after an expired session', async ({
+    page,
+    server,
+    visit,
+  }) => {
+    await openThread(page, server, 'carla@acme.test', /^Minhas/, 'João Pereira');
+    await expect(page.getByRole('heading', { name: 'Novas mensagens' })).toBeVisible();
+    await visit('dark-thread-new-messages');
+    await typeKeyByKey(composerField(page), 'Segue o boleto');
+    await button(page, 'Voltar').click();
+    await expect(shownText(page, 'Rascunho: Segue o boleto')).toBeVisible();
+    await visit('dark-inbox-draft');
+
+    await server.dev('/dev/faults', {
+      path: '/api/v1/conversations',
+      method: 'GET',
+      count: 1,
+      status: 401,
+      body: { error: 'Token expirado.' },
+    });
+    const popup = page.context().waitForEvent('page');
+    await page.getByRole('tab', { name: /^Ativas/ }).click();
+    await (await popup).close();
+    await expect(shownText(page, 'Sua sessão expirou. Entre novamente.')).toBeVisible();
+    await visit('dark-login-session-expired');
   });
 
   test('the tenant picker and a customer’s main screen', async ({ page, server, visit }) => {

@@ -298,6 +298,9 @@ test.describe('conversation thread, with the assistant silent', () => {
         body: `Linha ${n} do histórico`,
       });
     }
+    // Read already: a thread with more unread than a screenful opens at their separator instead.
+    const carla = await platformClient(server, 'carla@acme.test');
+    await carla.api('POST', '/conversations/c-other-diego/read');
     await openThread(page, server, 'carla@acme.test', /^Ativas/, 'Ricardo Nunes');
     const newest = page.getByText('Linha 25 do histórico', { exact: true });
     await expect(newest).toBeVisible();

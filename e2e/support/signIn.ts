@@ -48,14 +48,26 @@ export async function signInWithDemoCard(
   email: string,
   visit?: (name: string) => Promise<void>,
 ): Promise<void> {
+  await enterWithDemoCard(page, email, visit);
+  // Signed in once the main screen shows: the button can go while the
+  // session is still being stored, and a reload then would find none.
+  await expect(page.getByText('sair', { exact: true })).toBeVisible({ timeout: 20_000 });
+}
+
+/**
+ * Chooses `email` on the demo card of the sign-in screen shown now and enters,
+ * without waiting for what shows next.
+ */
+export async function enterWithDemoCard(
+  page: Page,
+  email: string,
+  visit?: (name: string) => Promise<void>,
+): Promise<void> {
   await page.getByRole('button', { name: /Avançado \(dev\)/ }).click();
   await page.getByText(/^Acesso demo \(dev\)/).click();
   await page.getByRole('radio', { name: new RegExp(`, ${escapeRegExp(email)}$`) }).click();
   if (visit) await visit('login-demo');
   await page.getByRole('button', { name: 'Entrar com usuário demo' }).click();
-  // Signed in once the main screen shows: the button can go while the
-  // session is still being stored, and a reload then would find none.
-  await expect(page.getByText('sair', { exact: true })).toBeVisible({ timeout: 20_000 });
 }
 
 /** Opens the app and signs in through the demo card. */

@@ -4,7 +4,7 @@ import type { Conversation, Message } from '../server';
 import { ActionErrorBanner } from '../ui/chrome';
 import { ThreadFrame, ThreadTextComposer } from '../ui/thread';
 import { COMPOSER_PLACEHOLDER } from './portalTexts';
-import { requestName, threadSubtitleLines } from './requestTexts';
+import { requestName, requestUnread, threadSubtitleLines } from './requestTexts';
 import { usePortalRequestRecord } from './usePortalRequestRecord';
 import { usePortalThread } from './usePortalThread';
 
@@ -22,7 +22,8 @@ const isCustomers = (message: Message) => message.direction === 'in';
 export function PortalThreadScreen({ conversation: opened }: Props) {
   const navigation = useNavigation();
   const conversation = usePortalRequestRecord(opened);
-  const thread = usePortalThread(conversation.id);
+  // The count the thread opened with places the separator, not a later reload's.
+  const thread = usePortalThread(conversation.id, requestUnread(opened));
 
   return (
     <ThreadFrame
@@ -33,7 +34,7 @@ export function PortalThreadScreen({ conversation: opened }: Props) {
         onBack: () => navigation.goBack(),
       }}
       top={<ActionErrorBanner message={thread.error} onDismiss={thread.clearError} />}
-      list={{ messages: thread.messages, isMine: isCustomers }}
+      list={{ messages: thread.messages, isMine: isCustomers, newMessages: thread.newMessages }}
     >
       <ThreadTextComposer
         value={thread.input}

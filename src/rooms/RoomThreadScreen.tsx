@@ -32,7 +32,7 @@ export function RoomThreadScreen({ room }: RoomThreadScreenProps) {
         onBack: () => navigation.goBack(),
       }}
       top={<ActionErrorBanner message={thread.error} onDismiss={thread.clearError} />}
-      list={{ messages: thread.messages, isMine }}
+      list={{ messages: thread.messages, isMine, newMessages: thread.newMessages }}
     >
       <ThreadTextComposer
         value={thread.input}

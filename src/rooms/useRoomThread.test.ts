@@ -1,10 +1,11 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import type { RoomMessage } from '../server';
+import { session, type RoomMessage } from '../server';
 import { bodyOf, deferred, failure } from '../server/testing/apiTestServer';
 import { LOAD_TIME_LIMIT_MS } from '../server/requestClock';
 import { waitFor as waitOnRealClock } from '../server/testing/localServer';
 import { installNodeWebGlobals } from '../server/testing/nodeWebGlobals';
+import { draftTexts, forgetDrafts } from '../ui/thread/drafts';
 import { ME, makeRoom, makeRoomMessage } from './testing/rooms';
 import { roomsServerPerTest, type Answer, type RoomsTestServer } from './testing/roomsTestServer';
 import { useRoomThread } from './useRoomThread';
@@ -54,9 +55,12 @@ async function eventsHeardDuringLoads(result: { current: { someoneTyping: boolea
 const typingFrames = () =>
   server.frames().filter((frame) => (frame as { type?: string }).type === 'typing');
 
-async function openThread() {
-  const hook = renderHook(() => useRoomThread(ROOM));
-  await until(() => count(READ) === 1, 'the first load and read mark');
+async function openThread(room = ROOM) {
+  const read = `POST /internal/rooms/${room.id}/read`;
+  const reads = count(read);
+  const hook = renderHook(() => useRoomThread(room));
+  // At least: a send of a room left before may still bring its own reload's mark.
+  await until(() => count(read) > reads, 'the first load and read mark');
   await until(() => server.openSockets() === 1, 'the socket');
   return hook;
 }
@@ -327,5 +331,103 @@ describe('useRoomThread', () => {
     ]);
     // The pending stop was cancelled: nothing is left to fire.
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('useRoomThread: the draft', () => {
+  /** Types `text` in the room and leaves it. */
+  async function leaveDraft(text: string) {
+    const { result, unmount } = await openThread();
+    act(() => result.current.changeInput(text));
+    unmount();
+  }
+
+  // Another room's draft is apart by its key (draftKeys.test.ts) and in the browser tests.
+  it.each<[string, string, () => void]>([
+    ['the same room opened again', ' Relatório pronto ', () => undefined],
+    ['the same room opened in another tenant', '', () => (session.tenantId = 't-bravo')],
+    ['the same room opened by another user', '', () => (session.user = { id: 'u-ana' })],
+  ])('a draft left in the room, then %s, shows %p', async (_case, expected, change) => {
+    await leaveDraft(' Relatório pronto ');
+    change();
+    const { result } = await openThread();
+    expect(result.current.input).toBe(expected);
+  });
+
+  it('a send answered after the room closed takes off what it sent and keeps what was typed after', async () => {
+    const { result, unmount } = await openThread();
+    const answer = deferred<object>();
+    server.onSend = () => answer.promise;
+    act(() => result.current.changeInput('Oi'));
+    act(() => void result.current.send());
+    await until(() => count(SEND) === 1, 'the send');
+    act(() => result.current.changeInput('Oi, tudo bem?'));
+    unmount();
+    answer.resolve({ id: 'rmsg-1' });
+    await until(() => draftTexts('room').get('r1') === ', tudo bem?', 'the send to end');
+
+    const again = await openThread();
+    expect(again.result.current.input).toBe(', tudo bem?');
+  });
+
+  it('a failed send leaves the draft whole', async () => {
+    const { result, unmount } = await openThread();
+    server.onSend = () => ({ status: 500, error: 'Serviço temporariamente indisponível.' });
+    act(() => result.current.changeInput('Relatório pronto'));
+    await act(() => result.current.send());
+    unmount();
+
+    const again = await openThread();
+    expect(again.result.current.input).toBe('Relatório pronto');
+  });
+
+  it('once every draft went, a room still open writes none', async () => {
+    const { result, unmount } = await openThread();
+    act(() => result.current.changeInput('Oi'));
+    forgetDrafts();
+    act(() => result.current.changeInput('Oi, gente'));
+    unmount();
+
+    const again = await openThread();
+    expect(again.result.current.input).toBe('');
+  });
+});
+
+describe('useRoomThread: where the unread messages begin', () => {
+  const THREAD = [
+    makeRoomMessage({ id: 'm1' }),
+    makeRoomMessage({ id: 'm2', sender_user_id: ME.id }),
+    makeRoomMessage({ id: 'm3', sender_user_id: 'u-sofia' }),
+    makeRoomMessage({ id: 'm4', sender_user_id: ME.id }),
+    makeRoomMessage({ id: 'm5' }),
+  ];
+
+  it.each<[string, number, { id: string; count: number } | undefined]>([
+    [
+      "two unread: the older of the others' two newest, past the user's own",
+      2,
+      { id: 'm3', count: 2 },
+    ],
+    ['more unread than the others wrote: all of theirs', 9, { id: 'm1', count: 3 }],
+    ['none unread: no separator', 0, undefined],
+  ])('%s', async (_case, unread, mark) => {
+    server.onMessages = () => THREAD;
+    const { result } = await openThread(makeRoom({ id: 'r1', unread }));
+    expect(result.current.newMessages).toEqual(mark);
+  });
+
+  it('stays where it was while messages arrive, and is gone when the room opens without unread', async () => {
+    server.onMessages = () => THREAD;
+    const { result, unmount } = await openThread(makeRoom({ id: 'r1', unread: 1 }));
+    expect(result.current.newMessages).toEqual({ id: 'm5', count: 1 });
+
+    server.onMessages = () => [...THREAD, makeRoomMessage({ id: 'm6' })];
+    await eventsHeard();
+    await waitFor(() => expect(result.current.messages).toHaveLength(6));
+    expect(result.current.newMessages).toEqual({ id: 'm5', count: 1 });
+    unmount();
+
+    const again = await openThread(makeRoom({ id: 'r1', unread: 0 }));
+    expect(again.result.current.newMessages).toBeUndefined();
   });
 });

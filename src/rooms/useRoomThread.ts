@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import { othersMessage } from '../rules';
 import {
   listRoomMessages,
   markRoomRead,
@@ -13,7 +14,8 @@ import { roomMessageToMessage } from './roomMessages';
 
 /**
  * One room's messages, read mark, sending and typing, kept current by the
- * room's events; overlapping loads end on the latest answer.
+ * room's events; overlapping loads end on the latest answer. The room's
+ * unread count as it was opened places the new-messages separator.
  */
 export function useRoomThread(room: Room): TextThread {
   const roomId = room.id;
@@ -32,7 +34,9 @@ export function useRoomThread(room: Room): TextThread {
         event.type === 'internal.message.created' && event.payload.room_id === roomId,
       runKey: roomId,
       typing: { field: 'room_id', id: roomId },
+      unreadAtOpen: { count: room.unread, isOthers: othersMessage.room },
     },
     useCallback((body: string, key: string) => sendRoomMessage(roomId, body, key), [roomId]),
+    { kind: 'room', id: roomId },
   );
 }

@@ -302,11 +302,18 @@ describe('withChatDaySeparators and chatListData', () => {
         ),
       );
 
-    it('shows every message exactly once, newest first, each under its own day', () => {
+    it('shows every message exactly once, newest first, each under its own day, the new ones under their separator', () => {
       fc.assert(
-        fc.property(thread, (messages) => {
-          const entries = chatListData(messages, now);
+        fc.property(thread, fc.option(fc.nat()), (messages, markAt) => {
+          const marked = markAt === null ? undefined : messages[markAt % (messages.length + 1)];
+          const entries = chatListData(messages, now, marked && { id: marked.id, count: 1 });
           const chronological = [...entries].reverse();
+          const separators = chronological.filter((entry) => entry.kind === 'new');
+          expect(separators).toHaveLength(marked ? 1 : 0);
+          if (marked) {
+            const after = chronological[chronological.indexOf(separators[0]!) + 1];
+            expect(after?.kind === 'message' && after.message).toBe(marked);
+          }
           const shown = chronological.flatMap((entry) =>
             entry.kind === 'message' ? [entry.message] : [],
           );
@@ -316,8 +323,10 @@ describe('withChatDaySeparators and chatListData', () => {
 
           let currentDay = '';
           chronological.forEach((entry, index) => {
+            if (entry.kind === 'new') return;
             if (entry.kind === 'day') {
-              const next = chronological[index + 1];
+              const following = chronological[index + 1];
+              const next = following?.kind === 'new' ? chronological[index + 2] : following;
               // A separator opens a new day and sits right above that day's message.
               expect(entry.dayKey).not.toBe(currentDay);
               expect(next?.kind).toBe('message');

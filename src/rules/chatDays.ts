@@ -1,10 +1,19 @@
 import type { Message } from '../server/records';
 import { ptBrDateFormat, twoDigits } from './dateFormat';
+import { newMessagesLabel, type NewMessagesMark } from './newMessages';
 
 interface DayEntry {
   kind: 'day';
   id: string;
   dayKey: string;
+  label: string;
+}
+
+/** "Novas mensagens" above the first message that was unread when the thread opened. */
+interface NewMessagesEntry {
+  kind: 'new';
+  id: string;
+  count: number;
   label: string;
 }
 
@@ -15,9 +24,12 @@ interface MessageEntry<M extends Pick<Message, 'id' | 'created_at'> = Message> {
 }
 
 export type ChatListEntry<M extends Pick<Message, 'id' | 'created_at'> = Message> =
-  DayEntry | MessageEntry<M>;
+  DayEntry | NewMessagesEntry | MessageEntry<M>;
 
 const DAY_MS = 86_400_000;
+
+/** The new-messages separator's key: the same while it stays, whatever else changes. */
+const NEW_MESSAGES_ID = 'new-messages';
 
 // Formatted in UTC from a date rebuilt out of the local calendar parts, so the
 // names do not depend on the zone a formatter was created in.
@@ -100,17 +112,28 @@ function dayEntry(id: string, dayKey: string, date: Date, now: Date): DayEntry {
  * Puts a day separator before the first message of each local day, keeping
  * the given (oldest first) order. When days come back out of order the same
  * day gets another separator; its id carries a count so list keys stay unique,
- * also against a message whose id looks like a separator's.
+ * also against a message whose id looks like a separator's. With `newFrom`,
+ * the new-messages separator goes just above its message (below that
+ * message's day separator), once.
  */
 export function withChatDaySeparators<M extends Pick<Message, 'id' | 'created_at'>>(
   messages: readonly M[],
   now: Date = new Date(),
+  newFrom?: NewMessagesMark,
 ): ChatListEntry<M>[] {
   const entries: ChatListEntry<M>[] = [];
   // Only an id that starts like a separator's can take one's place.
   const separatorLike = new Set<string>();
   for (const message of messages) {
-    if (message.id.startsWith('day-')) separatorLike.add(message.id);
+    if (message.id.startsWith('day-') || message.id.startsWith(NEW_MESSAGES_ID)) {
+      separatorLike.add(message.id);
+    }
+  }
+  let newEntry: NewMessagesEntry | undefined;
+  if (newFrom) {
+    let id = NEW_MESSAGES_ID;
+    for (let seen = 2; separatorLike.has(id); seen++) id = `${NEW_MESSAGES_ID}#${seen}`;
+    newEntry = { kind: 'new', id, count: newFrom.count, label: newMessagesLabel(newFrom.count) };
   }
   const separatorsPerDay = new Map<string, number>();
   const separatorId = (dayKey: string) => {
@@ -143,6 +166,10 @@ export function withChatDaySeparators<M extends Pick<Message, 'id' | 'created_at
         }
       }
     }
+    if (newEntry && message.id === newFrom?.id) {
+      entries.push(newEntry);
+      newEntry = undefined;
+    }
     entries.push({ kind: 'message', id: message.id, message });
   }
   return entries;
@@ -152,6 +179,7 @@ export function withChatDaySeparators<M extends Pick<Message, 'id' | 'created_at
 export function chatListData<M extends Pick<Message, 'id' | 'created_at'>>(
   messages: readonly M[],
   now: Date = new Date(),
+  newFrom?: NewMessagesMark,
 ): ChatListEntry<M>[] {
-  return withChatDaySeparators(messages, now).reverse();
+  return withChatDaySeparators(messages, now, newFrom).reverse();
 }

@@ -29,6 +29,10 @@ export {
 export { chatDayKey, chatListData, formatChatDayLabel, withChatDaySeparators } from './chatDays';
 export { twoDigits } from './dateFormat';
 export type { ChatListEntry } from './chatDays';
+export { newMessagesLabel, newMessagesMark, othersMessage } from './newMessages';
+export type { NewMessagesMark } from './newMessages';
+export { draftKey } from './draftKeys';
+export type { DraftKind, DraftPlace } from './draftKeys';
 export {
   closeMessageTemplate,
   closeReasonKeys,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 
 import { StyleSheet } from 'react-native';
 
@@ -9,6 +9,7 @@ import { loadMe, session } from '../server';
 import { closedPortAddress } from '../server/testing/localServer';
 import { lightPalette } from '../ui/colors';
 import { darkPalette } from '../ui/darkColors';
+import { draftTexts, useDraftSlot } from '../ui/thread/drafts';
 import { App } from './App';
 import { ERROR_BOUNDARY_BACK, ERROR_BOUNDARY_TITLE } from './AppErrorBoundary';
 import { probeBreaks } from './main/testing/probeLists';
@@ -130,20 +131,43 @@ describe("App and the phone's colour scheme", () => {
   });
 });
 
+const EXPIRED = 'Sua sessão expirou. Entre novamente.';
+
+/**
+ * A reply Carla typed in conversation c1 of the stored tenant and left
+ * unsent, before this start: drafts live as long as the app does.
+ */
+function typeDraft() {
+  Object.assign(session, { user: TWO_TENANTS.user, tenantId: 't-bravo' });
+  const { result, unmount } = renderHook(() => useDraftSlot('conversation', 'c1'));
+  act(() => result.current.keep({ text: 'Segue o boleto' }));
+  unmount();
+}
+
+/** The drafts the same user finds on coming back to the same tenant. */
+function draftsOnReturn() {
+  Object.assign(session, { user: TWO_TENANTS.user, tenantId: 't-bravo' });
+  return Object.fromEntries(draftTexts('conversation'));
+}
+
 describe('App sign-out', () => {
-  it('"sair" clears the stored session and shows sign-in', async () => {
+  it('"sair" clears the stored session and the drafts, and shows sign-in without a word of expiry', async () => {
     server.me = { status: 200, body: TWO_TENANTS };
     await storeSession();
+    typeDraft();
     render(<App />);
     fireEvent.press(await onHome());
 
     await onSignIn();
     expect(storedValues()).toEqual({});
+    expect(screen.queryByText(EXPIRED)).toBeNull();
+    expect(draftsOnReturn()).toEqual({});
   });
 
-  it('a 401 on a later request signs out and shows sign-in', async () => {
+  it('a 401 on a later request signs out, shows sign-in saying why, and keeps the drafts', async () => {
     server.me = { status: 200, body: TWO_TENANTS };
     await storeSession();
+    typeDraft();
     render(<App />);
     await onHome();
 
@@ -153,6 +177,21 @@ describe('App sign-out', () => {
     });
     await onSignIn();
     expect(storedValues()).toEqual({});
+    expect(screen.getByText(EXPIRED)).toBeTruthy();
+    expect(draftsOnReturn()).toEqual({ c1: 'Segue o boleto' });
+  });
+
+  it('a tenant switch clears the drafts', async () => {
+    server.me = { status: 200, body: TWO_TENANTS };
+    await storeSession();
+    typeDraft();
+    render(<App />);
+    await onHome();
+    expect(draftsOnReturn()).toEqual({ c1: 'Segue o boleto' });
+    fireEvent.press(screen.getByText('Bravo Saúde ▾'));
+    fireEvent.press(await screen.findByText('Acme Telecom'));
+    await screen.findByText('Acme Telecom ▾');
+    expect(draftsOnReturn()).toEqual({});
   });
 });
 

@@ -9,16 +9,19 @@ import { useSystemColorScheme } from '../platform/colorScheme';
 import {
   currentRoles,
   loadFirstSection,
+  session,
   setOnUnauthorized,
   settleGuesses,
   type FirstSection,
 } from '../server';
 import { ThemeProvider, useTheme } from '../ui/theme';
+import { forgetDrafts, keepDraftsOnlyOf } from '../ui/thread/drafts';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { lazyComponent } from './lazyComponent';
 import { restoreSignedIn, signOutLocally } from './restoreSignedIn';
 import { guessFirstSection, startFirstSectionEarly } from './sectionsEarly';
 import { linking, type RootStackParamList } from './routes';
+import { SESSION_EXPIRED } from './login/texts';
 import { StartupView } from './StartupView';
 import { configureAndroidSystemBars, systemBarStyles } from './systemBars';
 import {
@@ -59,23 +62,31 @@ function AppRoot() {
   const { scheme } = useTheme();
   const [loading, setLoading] = useState(true);
   const [signedIn, setSignedIn] = useState(false);
+  // The sign-in was shown because the session expired: it says so.
+  const [expired, setExpired] = useState(false);
 
   // The main screen is drawn once its code and its first section's are
   // there, the section's first request already on its way: a placeholder
   // shown meanwhile would hold the screen back even after its code came.
   const enterApp = useCallback(async (guess?: FirstSection) => {
+    // Drafts kept from an expired session are the same user's only.
+    keepDraftsOnlyOf(session.user?.id);
     await Promise.all([MainScreen.preload(), startFirstSectionEarly(currentRoles(), guess)]);
     keepAppEntryBeneath('/');
     setSignedIn(true);
   }, []);
 
-  const signOut = useCallback(async () => {
+  // The user's own sign-out takes the drafts with it; one forced by an
+  // expired session (the first 401) keeps them for the same user's return.
+  const signOut = useCallback(async (why: 'user' | 'expired') => {
+    if (why === 'user') forgetDrafts();
     await Promise.all([signOutLocally(), LoginScreen.preload()]);
+    setExpired(why === 'expired');
     setSignedIn(false);
   }, []);
 
   useEffect(() => {
-    setOnUnauthorized(() => void signOut());
+    setOnUnauthorized(() => void signOut('expired'));
     void checkAndApplyOtaUpdate();
     // Read beside the stored session, so that the guessed list goes out with "/me".
     const storedSection = loadFirstSection();
@@ -114,7 +125,7 @@ function AppRoot() {
           {/* A new stack for each route set: signing in or out leaves no history, nor a failure, behind. */}
           <AppErrorBoundary
             key={signedIn ? 'app' : 'auth'}
-            onSignOut={signedIn ? () => void signOut() : undefined}
+            onSignOut={signedIn ? () => void signOut('user') : undefined}
           >
             {/* Only the signed-in routes have addresses: the sign-in leaves the page's alone. */}
             <NavigationContainer
@@ -128,7 +139,7 @@ function AppRoot() {
                     <Stack.Screen name="Home">
                       {({ route, navigation }) => (
                         <MainScreen
-                          onLogout={() => void signOut()}
+                          onLogout={() => void signOut('user')}
                           failure={route.params?.failure}
                           onDismissFailure={() => navigation.setParams({ failure: undefined })}
                         />
@@ -152,7 +163,12 @@ function AppRoot() {
                   </>
                 ) : (
                   <Stack.Screen name="Login">
-                    {() => <LoginScreen onLoggedIn={() => void enterApp()} />}
+                    {() => (
+                      <LoginScreen
+                        notice={expired ? SESSION_EXPIRED : undefined}
+                        onLoggedIn={() => void enterApp()}
+                      />
+                    )}
                   </Stack.Screen>
                 )}
               </Stack.Navigator>

@@ -11,8 +11,8 @@ export interface ComposerText {
   subscribe: (listener: () => void) => () => void;
 }
 
-export function createComposerText(): ComposerText {
-  let text = '';
+export function createComposerText(initial = ''): ComposerText {
+  let text = initial;
   const listeners = new Set<() => void>();
   return {
     get: () => text,

@@ -611,3 +611,43 @@ describe('useComposer: a file that did not go out', () => {
     expect(keyOf(uploads()[2]!)).toBe(keyOf(uploads()[1]!));
   });
 });
+
+describe('useComposer: the draft', () => {
+  /** Opens the composer again after the last one went, as a thread opened once more. */
+  async function reopen(hook: { unmount: () => void }) {
+    hook.unmount();
+    await until(() => server.openSockets() === 0, 'the socket to close');
+    return openComposer();
+  }
+
+  it('keeps the text and the private switch for the next time the conversation opens', async () => {
+    const first = await openComposer();
+    act(() => {
+      first.message().togglePrivate();
+      first.message().notifyTyping('Conferir o débito');
+    });
+    const again = await reopen(first);
+    expect([again.message().text, again.message().privateOn]).toEqual(['Conferir o débito', true]);
+  });
+
+  it('a good send leaves no draft: the next open starts empty, the switch off', async () => {
+    const first = await openComposer();
+    act(() => {
+      first.message().togglePrivate();
+      first.message().notifyTyping('Conferir o débito');
+    });
+    await act(() => first.message().send());
+    expect(posted()).toHaveLength(1);
+    const again = await reopen(first);
+    expect([again.message().text, again.message().privateOn]).toEqual(['', false]);
+  });
+
+  it('a failed send keeps it', async () => {
+    const first = await openComposer();
+    act(() => first.message().notifyTyping('Segue o boleto'));
+    server.onPost = () => ({ status: 500, error: 'Serviço temporariamente indisponível.' });
+    await act(() => first.message().send());
+    const again = await reopen(first);
+    expect(again.message().text).toBe('Segue o boleto');
+  });
+});

@@ -3,6 +3,7 @@ import { Keyboard, type TextInput } from 'react-native';
 
 import { interpolateTemplate, templateValues } from '../../rules';
 import { sendConversationMessage, session, type CannedResponse } from '../../server';
+import { useDraftSlot, type Draft } from '../../ui/thread/drafts';
 import { SEND_FAILED } from '../../ui/thread/threadTexts';
 import type { ConversationThread } from '../thread/useConversationThread';
 import { mayPostText, SUGGESTION_FAILED, suggestionRefusal } from './composerRules';
@@ -50,40 +51,57 @@ const slashQuery = (text: string) => (text.startsWith('/') ? text : '');
 /**
  * What the composer writes and sends: the text or a private note, the
  * quick replies typed as "/atalho", and the AI's suggestions. Sending is
- * the thread's, one send at a time whichever starts it.
+ * the thread's, one send at a time whichever starts it. The text and the
+ * private switch are the conversation's draft: there when it opens again,
+ * gone once sent.
  */
 export function useComposerMessage(thread: Thread): ComposerMessage {
   const { conversation, canSendPublic, quickReplies, showError, sending, sendMessage, typing } =
     thread;
-  const [draft] = useState(createComposerText);
-  const { set: setText } = draft;
+  const slot = useDraftSlot('conversation', conversation.id);
+  const [draft] = useState(() => createComposerText(slot.initial?.text));
   // What the screen shows of the text; every other key is the row's alone.
   useComposerTextValue(draft, isBlank);
   const query = useComposerTextValue(draft, slashQuery);
-  const [privateOn, setPrivateOn] = useState(false);
+  const [privateOn, setPrivateOn] = useState(slot.initial?.private ?? false);
+  // The switch as of now, also for a send answered after the screen went.
+  const privateNow = useRef(privateOn);
   const [panelOpen, setPanelOpen] = useState(false);
   const inputRef = useRef<TextInput>(null);
 
+  const { keep } = slot;
+  const write = useCallback(
+    (change: Partial<Draft>) => {
+      const next = { text: draft.get(), private: privateNow.current, ...change };
+      keep(next);
+      draft.set(next.text);
+      if (next.private !== privateNow.current) {
+        privateNow.current = next.private;
+        setPrivateOn(next.private);
+      }
+    },
+    [draft, keep],
+  );
+
   const { status } = conversation;
   useEffect(() => {
-    if (status === 'resolved') setPrivateOn(true);
-  }, [status]);
+    if (status === 'resolved') write({ private: true });
+  }, [status, write]);
 
   const notifyTyping = useCallback(
     (next: string) => {
-      setText(next);
+      write({ text: next });
       if (privateOn || !canSendPublic) return;
       typing.typed();
     },
-    [setText, privateOn, canSendPublic, typing],
+    [write, privateOn, canSendPublic, typing],
   );
 
   // After a good send: the composer starts afresh, before the thread reloads.
   const sent = useCallback(() => {
-    setText('');
-    setPrivateOn(false);
+    write({ text: '', private: false });
     setPanelOpen(false);
-  }, [setText]);
+  }, [write]);
 
   const { id } = conversation;
   const send = useCallback(async () => {
@@ -120,24 +138,23 @@ export function useComposerMessage(thread: Thread): ComposerMessage {
 
   const editSuggestion = useCallback(
     (suggestion: string) => {
-      setText(suggestion);
-      setPrivateOn(false);
+      write({ text: suggestion, private: false });
       setPanelOpen(false);
     },
-    [setText],
+    [write],
   );
 
   const chooseQuickReply = useCallback(
     (reply: CannedResponse) => {
-      setText(
-        interpolateTemplate(
+      write({
+        text: interpolateTemplate(
           reply.content,
           templateValues(conversation, session.user?.display_name),
         ),
-      );
+      });
       setPanelOpen(false);
     },
-    [conversation, setText],
+    [conversation, write],
   );
 
   const releaseKeyboard = useCallback(() => {
@@ -145,8 +162,8 @@ export function useComposerMessage(thread: Thread): ComposerMessage {
     inputRef.current?.blur();
   }, []);
 
-  const togglePrivate = useCallback(() => setPrivateOn((on) => !on), []);
-  const reopened = useCallback(() => setPrivateOn(false), []);
+  const togglePrivate = useCallback(() => write({ private: !privateNow.current }), [write]);
+  const reopened = useCallback(() => write({ private: false }), [write]);
   const toggleQuickReplies = useCallback(() => setPanelOpen((open) => !open), []);
 
   // Matches and the panel depend on the text only through a "/atalho".

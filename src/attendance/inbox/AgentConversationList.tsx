@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { canSuperviseAI, currentRoles, startMessagesEarly, type Conversation } from '../../server';
@@ -7,6 +7,8 @@ import { DRAW_AHEAD, FlashList, type FlashListRef } from '../../ui/FlashList';
 import { ListLoading } from '../../ui/ListLoading';
 import { useListRowStyles } from '../../ui/listRowStyles';
 import { makeStyles } from '../../ui/theme';
+import { draftTexts } from '../../ui/thread/drafts';
+import { useOnReturn } from '../../ui/useOnReturn';
 import { useOpenThread } from '../../ui/useOpenThread';
 import { ConversationRow } from './ConversationRow';
 import { DepartmentRow } from './DepartmentRow';
@@ -42,6 +44,9 @@ export function AgentConversationList() {
     [openThread],
   );
   const { departmentId } = filters;
+  // Read again on coming back from a thread, where they are typed.
+  const [drafts, setDrafts] = useState(() => draftTexts('conversation'));
+  useOnReturn(() => setDrafts(draftTexts('conversation')));
   const listRef = useRef<FlashListRef<Conversation>>(null);
 
   // Another query's rows start from the top, where its newest row is.
@@ -54,11 +59,13 @@ export function AgentConversationList() {
       <ConversationRow
         conversation={item}
         filteredDepartmentId={departmentId}
+        draft={drafts.get(item.id)}
         onOpen={openConversation}
       />
     ),
-    [departmentId, openConversation],
+    [departmentId, drafts, openConversation],
   );
+  const rowInputs = useMemo(() => ({ departmentId, drafts }), [departmentId, drafts]);
 
   return (
     <View style={styles.screen}>
@@ -90,7 +97,7 @@ export function AgentConversationList() {
           keyExtractor={keyOf}
           renderItem={renderRow}
           drawDistance={DRAW_AHEAD}
-          extraData={departmentId}
+          extraData={rowInputs}
           refreshing={inbox.refreshing}
           onRefresh={inbox.refresh}
           keyboardShouldPersistTaps="handled"

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
+
+import { lightPalette } from '../../ui/colors';
 
 import { ConversationRow } from './ConversationRow';
 import { makeConversation } from '../testing/conversations';
@@ -29,5 +31,25 @@ describe('ConversationRow', () => {
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({
       uri: 'https://example.test/c2.png',
     });
+  });
+
+  it('a draft shows in the accent colour in place of the last message, after the subject', () => {
+    const conversation = makeConversation({
+      id: 'c1',
+      subject: 'Boleto',
+      last_message: 'Obrigado',
+    });
+    render(
+      <ConversationRow
+        conversation={conversation}
+        filteredDepartmentId=""
+        draft="Segue o código"
+        onOpen={() => {}}
+      />,
+    );
+    const draft = screen.getByText('Rascunho: Segue o código');
+    expect(StyleSheet.flatten(draft.props.style).color).toBe(lightPalette.accentText);
+    expect(screen.getByText(/^Boleto · /)).toBeTruthy();
+    expect(screen.queryByText(/Obrigado/)).toBeNull();
   });
 });

@@ -9,21 +9,24 @@ import { useListRowStyles } from '../../ui/listRowStyles';
 import { RowTime } from '../../ui/RowTime';
 import { fontSize, makeStyles, space, useColors } from '../../ui/theme';
 import { UnreadBadge } from '../../ui/UnreadBadge';
+import { rowPreview } from './rowPreview';
 
 interface Props {
   conversation: Conversation;
   /** The department chosen in the filter: its badge is left out. */
   filteredDepartmentId: string;
+  /** What was typed in the conversation and not sent: it shows in place of the last message. */
+  draft?: string;
   onOpen: (conversation: Conversation) => void;
 }
 
 export const ConversationRow = memo(function ConversationRow({
   conversation,
   filteredDepartmentId,
+  draft,
   onOpen,
 }: Props) {
-  const { contact, subject, last_message, protocol_number, channel_type, department } =
-    conversation;
+  const { contact, protocol_number, channel_type, department } = conversation;
   const listRowStyles = useListRowStyles();
   const styles = useStyles();
   const colors = useColors();
@@ -31,6 +34,7 @@ export const ConversationRow = memo(function ConversationRow({
   const badge = badgeRoles[ownershipBadges[ownership.kind]];
   const showDepartment =
     !!department && !(filteredDepartmentId && conversation.department_id === filteredDepartmentId);
+  const preview = rowPreview(conversation, draft);
   const origin = protocol_number !== undefined ? `Prot. ${protocol_number}` : (channel_type ?? '');
 
   return (
@@ -48,8 +52,8 @@ export const ConversationRow = memo(function ConversationRow({
         </View>
         <View style={listRowStyles.line}>
           <Text style={listRowStyles.preview} numberOfLines={1}>
-            {subject ? `${subject} · ` : ''}
-            {last_message ?? ''}
+            {preview.subject}
+            {preview.draft ? <Text style={styles.draft}>{preview.text}</Text> : preview.text}
           </Text>
           <UnreadBadge count={conversation.unread_agent} />
         </View>
@@ -93,4 +97,5 @@ const useStyles = makeStyles((colors) => ({
     borderColor: colors.divider,
   },
   departmentText: { color: colors.textMuted },
+  draft: { color: colors.accentText },
 }));

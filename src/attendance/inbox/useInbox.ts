@@ -11,6 +11,7 @@ import {
   type UnreadCounts,
 } from '../../server';
 import { actionErrorMessage } from '../../ui/chrome';
+import { useOnUnreadCleared } from '../../ui/unreadCleared';
 import { LIST_LOAD_FAILED } from './inboxTexts';
 
 interface Inbox {
@@ -29,7 +30,7 @@ interface Inbox {
 
 /**
  * The conversation list for a query string and the unread counts, kept
- * current by the realtime channel. Whatever order the answers come in, the
+ * current by the realtime channel and by the read marks of the threads. Whatever order the answers come in, the
  * list ends on the latest answer to the current query string. Events that
  * come while a load is out make one more after it, so a storm keeps one list
  * and one count request in flight; a load of a query no longer current is
@@ -86,6 +87,9 @@ export function useInbox(queryString: string): Inbox {
     [reload],
   );
   useRealtime(onEvent, { key: queryString, onReopen: reload });
+  // A thread opened with unread messages has read them: its row and the tab
+  // counts follow, so the thread opens from its row without them next time.
+  useOnUnreadCleared(reload);
 
   const refresh = useCallback(() => {
     setRefreshing(true);

@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { session, type Conversation } from '../../server';
 import { waitFor as pollUntil } from '../../server/testing/localServer';
 import { resetSession } from '../../server/testing/resetSession';
+import { forgetDrafts } from '../../ui/thread/drafts';
 import { useComposer } from '../composer/useComposer';
 import { useConversationThread, type ConversationThread } from '../thread/useConversationThread';
 import { startThreadTestServer, type ThreadTestServer } from './threadTestServer';
@@ -36,6 +37,8 @@ export async function renderStartedThread<R>(
 /** Carla, an agent of "t-acme", signed in against `apiUrl`. */
 export function signInAgent(apiUrl: string): void {
   resetSession(apiUrl);
+  // Drafts live as long as the app: a test starts without its neighbours'.
+  forgetDrafts();
   Object.assign(session, {
     token: 'token-1',
     tenantId: 't-acme',

@@ -102,6 +102,7 @@ export function ConversationThreadScreen({ conversation: opened }: Props) {
         isMine,
         onSendSuggestion,
         onEditSuggestion: message.editSuggestion,
+        newMessages: thread.newMessages,
       }}
       overlays={
         <>

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { conversationCanSendPublic, conversationNeedsAssume } from '../../rules';
+import { conversationCanSendPublic, conversationNeedsAssume, othersMessage } from '../../rules';
 import {
   canSuperviseAI,
   currentRoles,
@@ -51,6 +51,8 @@ export function useConversationThread(initial: Conversation): ConversationThread
     alsoLoad: () => void loadConversation(),
     runKey: `${id}\n${departmentId ?? ''}`,
     typing: { field: 'conversation_id', id },
+    // The record the thread opened with: the list's, or the one its address loaded.
+    unreadAtOpen: { count: initial.unread_agent, isOthers: othersMessage.conversation },
   });
   const actions = useThreadActions({ ...loads, ...thread });
 

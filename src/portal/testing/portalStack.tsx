@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { session, type Conversation } from '../../server';
 import { waitFor } from '../../server/testing/localServer';
 import { resetSession } from '../../server/testing/resetSession';
+import { forgetDrafts } from '../../ui/thread/drafts';
 
 export type PortalRoutes = {
   Home: undefined;
@@ -18,6 +19,8 @@ const Stack = createNativeStackNavigator<PortalRoutes>();
 /** A customer of one tenant, signed in against `apiUrl`. */
 export function signInCustomer(apiUrl: string): void {
   resetSession(apiUrl);
+  // Drafts live as long as the app: a test starts without its neighbours'.
+  forgetDrafts();
   Object.assign(session, {
     token: 'token-marcos',
     tenantId: 't-acme',

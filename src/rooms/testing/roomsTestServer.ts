@@ -5,6 +5,7 @@ import {
   type Failure,
 } from '../../server/testing/apiTestServer';
 import { resetSession } from '../../server/testing/resetSession';
+import { forgetDrafts } from '../../ui/thread/drafts';
 import { ME } from './rooms';
 
 export type Answer<T> = T | Failure;
@@ -61,6 +62,8 @@ export function roomsServerPerTest(): () => RoomsTestServer {
   beforeEach(async () => {
     server = await startRoomsTestServer();
     resetSession(server.apiUrl);
+    // Drafts live as long as the app: a test starts without its neighbours'.
+    forgetDrafts();
     Object.assign(session, {
       token: 'token-1',
       tenantId: 't-acme',

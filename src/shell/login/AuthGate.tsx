@@ -13,7 +13,7 @@ const TEXTS: Record<AuthGateKind, { title: string; detail: string } | undefined>
 };
 
 /** The full-screen wait of the sign-in screen. */
-export function AuthGate({ kind }: { kind: AuthGateKind }) {
+export function AuthGate({ kind, notice }: { kind: AuthGateKind; notice?: string }) {
   const styles = useStyles();
   const colors = useColors();
   const insets = useSafeAreaInsets();
@@ -23,7 +23,7 @@ export function AuthGate({ kind }: { kind: AuthGateKind }) {
       style={[styles.gate, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       aria-live="polite"
     >
-      <BrandTitle />
+      <BrandTitle notice={notice} />
       <ActivityIndicator
         size="large"
         color={colors.headerText}

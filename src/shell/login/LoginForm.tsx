@@ -10,7 +10,7 @@ import { useFormStyles } from './formStyles';
 import { PrimaryButton } from './PrimaryButton';
 import type { SignIn } from './useSignIn';
 
-export function LoginForm({ signIn }: { signIn: SignIn }) {
+export function LoginForm({ signIn, notice }: { signIn: SignIn; notice?: string }) {
   const styles = useStyles();
   const formStyles = useFormStyles();
   const insets = useSafeAreaInsets();
@@ -26,7 +26,7 @@ export function LoginForm({ signIn }: { signIn: SignIn }) {
       ]}
       keyboardShouldPersistTaps="handled"
     >
-      <BrandTitle />
+      <BrandTitle notice={notice} />
       <View style={formStyles.card}>
         <PrimaryButton
           title="Entrar"

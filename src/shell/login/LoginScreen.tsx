@@ -9,12 +9,16 @@ completePendingBrowserSignIn();
 
 interface LoginScreenProps {
   onLoggedIn: () => void;
+  /** Why the sign-in is shown, when the user did not ask for it. */
+  notice?: string;
 }
 
-export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
+export function LoginScreen({ onLoggedIn, notice }: LoginScreenProps) {
   const signIn = useSignIn(onLoggedIn);
   if (signIn.gate) return <AuthGate kind={signIn.gate} />;
   const waitingForBrowser = signIn.config && !signIn.error && !signIn.autoStarted;
-  if (signIn.loading || signIn.browserRunning || waitingForBrowser) return <AuthGate kind="boot" />;
-  return <LoginForm signIn={signIn} />;
+  if (signIn.loading || signIn.browserRunning || waitingForBrowser) {
+    return <AuthGate kind="boot" notice={notice} />;
+  }
+  return <LoginForm signIn={signIn} notice={notice} />;
 }

@@ -13,3 +13,6 @@ export const REFUSED_SIGN_IN_ANSWER = {
   missingIssuer:
     'O retorno do login não diz de qual provedor de identidade veio e foi recusado. Tente de novo.',
 } as const;
+
+/** Why the sign-in shows after a request was refused for an expired session. */
+export const SESSION_EXPIRED = 'Sua sessão expirou. Entre novamente.';

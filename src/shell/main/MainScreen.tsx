@@ -5,6 +5,7 @@ import { activeMembership, membershipRoles, session, setTenantId } from '../../s
 import { preloadAppIcons } from '../../ui/AppIcon';
 import { ActionErrorBanner, actionErrorMessage, useBottomNavPad } from '../../ui/chrome';
 import { makeStyles } from '../../ui/theme';
+import { forgetDrafts } from '../../ui/thread/drafts';
 import {
   defaultMainTab,
   fallbackTab,
@@ -68,6 +69,8 @@ export function MainScreen({ onLogout, failure, onDismissFailure }: MainScreenPr
 
   async function switchTenant(tenantId: string) {
     setPickerError(undefined);
+    // Another tenant starts afresh: every draft goes with the switch.
+    if (tenantId !== session.tenantId) forgetDrafts();
     let saved = true;
     try {
       await setTenantId(tenantId);

@@ -64,6 +64,7 @@ const TEXTS: Pair[] = [
   ['titles, names and typed text on a list or card', 'text', ['surface']],
   ['previews, meta lines and hints on a list or card', 'textMuted', ['surface']],
   ["an unread row's time", 'accentText', ['surface']],
+  ['"Rascunho: …" in place of an inbox row\'s last message', 'accentText', ['surface']],
   ['chosen labels, outlined buttons and links on a list or card', 'primaryText', ['surface']],
   ['the sign-in error on its card', 'errorText', ['surface']],
   ['a chosen row', 'primaryText', ['selectedRow']],
@@ -85,6 +86,7 @@ const TEXTS: Pair[] = [
   ['the recording time', 'text', ['chatBackground']],
   ['"Gravando" once locked', 'primaryText', ['chatBackground']],
   ['a day separator', 'textMutedOnTint', ['dayPill', 'chatBackground']],
+  ['the new-messages separator', 'primaryText', ['dayPill', 'chatBackground']],
   ['a system notice', 'textMutedOnTint', ['noticePill', 'chatBackground']],
   ...BUBBLES.flatMap((bubble): Pair[] => [
     [`message text on ${bubble}`, 'text', [bubble]],

@@ -1,11 +1,12 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { listKeyboardDismissMode } from '../../platform/listKeyboard';
-import { withChatDaySeparators, type ChatListEntry } from '../../rules';
+import { withChatDaySeparators, type ChatListEntry, type NewMessagesMark } from '../../rules';
 import type { Message } from '../../server';
 import { Bubble } from '../bubble/Bubble';
 import { DaySeparator } from '../bubble/DaySeparator';
+import { NewMessagesSeparator } from '../bubble/NewMessagesSeparator';
 import { CellWithinData, DataLengthScope } from '../CellWithinData';
 import { DRAW_AHEAD, FlashList, type FlashListRef } from '../FlashList';
 import { space } from '../theme';
@@ -20,6 +21,8 @@ export interface ChatMessageListProps {
   onEditSuggestion?: (body: string) => void;
   /** From `useThreadChromeInsets`: the list shows the newest message when the keyboard opens. */
   keyboardVisible: boolean;
+  /** Where the messages unread when the thread opened begin: a separator above them. */
+  newMessages?: NewMessagesMark;
 }
 
 /** New messages are followed only while the view is this close to the newest. */
@@ -53,21 +56,33 @@ export const ChatMessageList = memo(function ChatMessageList({
   onSendSuggestion,
   onEditSuggestion,
   keyboardVisible,
+  newMessages,
 }: ChatMessageListProps) {
   const list = useRef<FlashListRef<ChatListEntry>>(null);
   // Which of the oldest messages are left out, worked out again for every
   // answer: messages that arrive add to the window, so the list's end is
   // followed as it moves; an answer with fewer messages still fills it.
   const [range, setRange] = useState<MessageWindow>();
+  // The window reaches back to the first new message, however many there are.
   if (messages.length > 0 && range?.messages !== messages) {
-    setRange({ messages, from: windowStart(range, messages) });
+    const newAt = newMessages ? messages.findIndex((m) => m.id === newMessages.id) : -1;
+    const start = windowStart(range, messages);
+    setRange({ messages, from: newAt >= 0 ? Math.min(start, newAt) : start });
   }
   const from = Math.min(range?.from ?? 0, messages.length);
   const hasOlder = from > 0;
   const entries = useMemo(
-    () => withChatDaySeparators(from > 0 ? messages.slice(from) : messages),
-    [messages, from],
+    () => withChatDaySeparators(from > 0 ? messages.slice(from) : messages, undefined, newMessages),
+    [messages, from, newMessages],
   );
+  // Where the list opens, decided with its first entries: at the new-messages
+  // separator, which the list's end cannot pass (the newest shows when the
+  // new ones fit on the screen), or else at the newest.
+  const [openAt, setOpenAt] = useState<number | null>();
+  if (openAt === undefined && entries.length > 0) {
+    const newIndex = entries.findIndex((entry) => entry.kind === 'new');
+    setOpenAt(newIndex >= 0 ? newIndex : null);
+  }
   const showOlder = useCallback(
     () => setRange((shown) => shown && { ...shown, from: Math.max(0, shown.from - WINDOW_STEP) }),
     [],
@@ -87,6 +102,10 @@ export const ChatMessageList = memo(function ChatMessageList({
   // list's built-in follow re-arms only on scroll events, which fall behind
   // messages that arrive quickly, so it is left off.
   const following = useRef(true);
+  // Opened at the separator, the list follows once the reader reaches the end.
+  useLayoutEffect(() => {
+    if (typeof openAt === 'number') following.current = false;
+  }, [openAt]);
   const lastOffset = useRef(0);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -99,14 +118,20 @@ export const ChatMessageList = memo(function ChatMessageList({
     if (nearEnd) following.current = true;
     else if (upwards) following.current = false;
   }, []);
-  const onContentSizeChange = useCallback(() => {
-    if (following.current) list.current?.scrollToEnd({ animated: false });
+  const onContentSizeChange = useCallback((_width: number, height: number) => {
+    const view = list.current;
+    if (!view) return;
+    // Everything in view: the end is too, whichever entry the list opened at.
+    if (!following.current && height <= view.getWindowSize().height) following.current = true;
+    if (following.current) view.scrollToEnd({ animated: false });
   }, []);
 
   const renderEntry = useCallback(
     ({ item }: { item: ChatListEntry }) =>
       item.kind === 'day' ? (
         <DaySeparator label={item.label} />
+      ) : item.kind === 'new' ? (
+        <NewMessagesSeparator label={item.label} />
       ) : (
         <Bubble
           message={item.message}
@@ -132,6 +157,7 @@ export const ChatMessageList = memo(function ChatMessageList({
             renderItem={renderEntry}
             getItemType={typeOf}
             maintainVisibleContentPosition={KEEP_PLACE}
+            initialScrollIndex={openAt ?? undefined}
             onStartReached={hasOlder ? showOlder : undefined}
             onStartReachedThreshold={OLDER_WITHIN_SCREENS}
             overrideProps={FIRST_PASS}

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { newMessagesMark, type NewMessagesMark } from '../../rules';
 import {
   RetryKeys,
   session,
@@ -9,6 +10,7 @@ import {
   type RealtimeEvent,
   type UserAction,
 } from '../../server';
+import { announceUnreadCleared } from '../unreadCleared';
 import { MESSAGES_LOAD_FAILED } from './threadTexts';
 import type { ErrorBanner } from './useErrorBanner';
 import type { TypingScope } from './typingScope';
@@ -28,6 +30,11 @@ export interface ChatThreadSource {
   runKey: string;
   /** What its typing signals are about; a thread without one neither shows nor sends any. */
   typing?: TypingScope;
+  /**
+   * The unread count of the record the thread opened with, and the messages
+   * it counts: the thread's first answer shows where those begin.
+   */
+  unreadAtOpen?: { count: number; isOthers: (message: Message) => boolean };
 }
 
 interface SendOptions {
@@ -64,6 +71,11 @@ export interface ChatThread extends ErrorBanner {
     post: (idempotencyKey: string) => Promise<void>,
     options: SendOptions,
   ) => Promise<void>;
+  /**
+   * Where the messages unread when the thread opened begin, worked out from
+   * its first answer and kept while it is open; none when none were unread.
+   */
+  newMessages: NewMessagesMark | undefined;
   /** Someone else is typing here. */
   someoneTyping: boolean;
   /** The user's own typing signals. */
@@ -83,6 +95,9 @@ export function useChatThread(source: ChatThreadSource): ChatThread {
   const { clearError, showFailure } = banner;
   const [messages, setMessages] = useState<Message[]>([]);
   const [sending, setSending] = useState(false);
+  const [newMessages, setNewMessages] = useState<NewMessagesMark>();
+  // The count the thread opened with, until its first answer has placed it.
+  const unreadAtOpen = useRef(source.unreadAtOpen);
   // The flag as of now: two taps in one frame both see `sending` false.
   const sendInProgress = useRef(false);
   // Kept as long as the thread is open: a failed text tried again unchanged
@@ -101,7 +116,13 @@ export function useChatThread(source: ChatThreadSource): ChatThread {
       const answer = await fetchMessages(signal);
       if (!accept()) return;
       setMessages(answer);
+      const unread = unreadAtOpen.current;
+      unreadAtOpen.current = undefined;
+      if (unread) setNewMessages(newMessagesMark(answer, unread.count, unread.isOthers));
       await markRead();
+      // The lists that showed the count load again, so the thread opens
+      // from them without it next time.
+      if (unread && unread.count > 0) announceUnreadCleared();
     } catch (failure) {
       showFailure(failure, MESSAGES_LOAD_FAILED);
     }
@@ -163,6 +184,7 @@ export function useChatThread(source: ChatThreadSource): ChatThread {
     loadMessages,
     sending,
     sendMessage,
+    newMessages,
     someoneTyping: typingMap.someoneTyping,
     typing,
   };

@@ -1,5 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
+import type { DraftKind } from '../../rules';
+import { useDraftSlot } from './drafts';
 import { SEND_FAILED } from './threadTexts';
 import { useChatThread, type ChatThread, type ChatThreadSource } from './useChatThread';
 import { useErrorBanner } from './useErrorBanner';
@@ -20,23 +22,41 @@ export interface TextThread extends ChatThread {
 const inputAfterSend = (sent: string, current: string) =>
   current.startsWith(sent) ? current.slice(sent.length) : current;
 
-/** A chat thread that sends plain text from one input, with a banner of its own. */
+/**
+ * A chat thread that sends plain text from one input, with a banner of its
+ * own. The input is the thread's draft: it is there when the thread opens
+ * again, and what a good send takes off it goes from the draft too.
+ */
 export function useTextThread(
   source: Omit<ChatThreadSource, 'banner'>,
   /** Posts the text with the Idempotency-Key of its send. */
   post: (body: string, idempotencyKey: string) => Promise<void>,
+  draftOf: { kind: DraftKind; id: string },
 ): TextThread {
   const banner = useErrorBanner();
   const thread = useChatThread({ ...source, banner });
-  const [input, setInput] = useState('');
+  const draft = useDraftSlot(draftOf.kind, draftOf.id);
+  const [input, setInput] = useState(draft.initial?.text ?? '');
+  // What the input holds now, also for a send answered after the screen went.
+  const current = useRef(input);
   const { sendMessage, typing } = thread;
+  const { keep } = draft;
+
+  const write = useCallback(
+    (text: string) => {
+      current.current = text;
+      keep({ text });
+      setInput(text);
+    },
+    [keep],
+  );
 
   const changeInput = useCallback(
     (text: string) => {
-      setInput(text);
+      write(text);
       typing.typed();
     },
-    [typing],
+    [write, typing],
   );
 
   const send = useCallback(async () => {
@@ -46,9 +66,9 @@ export function useTextThread(
       action: ['text', body],
       failedText: SEND_FAILED,
       onStart: typing.stop,
-      onSent: () => setInput((current) => inputAfterSend(input, current)),
+      onSent: () => write(inputAfterSend(input, current.current)),
     });
-  }, [input, post, sendMessage, typing]);
+  }, [input, post, sendMessage, typing, write]);
 
   return { ...thread, input, changeInput, send };
 }

@@ -11,6 +11,7 @@ import {
 import type { TrafficServer } from '../../../server/testing/appTraffic';
 import { installNodeWebGlobals } from '../../../server/testing/nodeWebGlobals';
 import { resetSession } from '../../../server/testing/resetSession';
+import { forgetDrafts } from '../../../ui/thread/drafts';
 
 export type Answer = { status: number; body: unknown } | 'hang' | { raw: string };
 
@@ -88,6 +89,7 @@ export function signInServerPerTest(): () => SignInServer {
     resetSecureStore();
     resetBrowserSignIn();
     resetSession('http://127.0.0.1:9');
+    forgetDrafts();
     await setItem('vexlo.apiUrl', server.address);
   });
   afterEach(async () => {
