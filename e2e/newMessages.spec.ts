@@ -5,7 +5,8 @@ import { row } from './support/inboxRows';
 import { distanceFromEnd, scrollAreaOf, scrollMetrics } from './support/scrollArea';
 import { button, shownText } from './support/shown';
 import { signInAsDemo } from './support/signIn';
-import { openThread } from './support/threadScreen';
+import { composerField, openThread } from './support/threadScreen';
+import { typeKeyByKey } from './support/typing';
 
 const separator = (page: Page, label: string | RegExp) =>
   page.getByRole('heading', { name: label }).filter({ visible: true });
@@ -111,6 +112,31 @@ test.describe('"Novas mensagens"', () => {
         body: 'Estou aguardando.',
       });
       await expect(shownText(page, 'Estou aguardando.')).toBeInViewport();
+    });
+    test('opened at the separator, what the attendant sends shows at the end', async ({
+      page,
+      server,
+    }) => {
+      await signInAsDemo(page, server, 'carla@acme.test');
+      await page.getByRole('tab', { name: /^Fila/ }).click();
+      await expect(row(page, 'Patrícia Gomes')).toBeVisible();
+      for (let n = 1; n <= 30; n++) {
+        await server.dev('/dev/customer-message', {
+          conversation_id: 'c-queue-internet',
+          body: `Mensagem ${n} de 30`,
+        });
+      }
+      await expect(row(page, 'Patrícia Gomes')).toContainText('Mensagem 30 de 30');
+      await row(page, 'Patrícia Gomes').click();
+      await expect(separator(page, '32 novas mensagens')).toBeInViewport();
+
+      await button(page, 'Assumir').click();
+      const field = composerField(page);
+      await field.click();
+      await typeKeyByKey(field, 'Vou verificar agora.');
+      await button(page, 'Enviar').click();
+      await expect(shownText(page, 'Vou verificar agora.')).toBeInViewport();
+      await expect(shownText(page, 'Mensagem 30 de 30')).toBeInViewport();
     });
   });
 

@@ -106,6 +106,16 @@ export const ChatMessageList = memo(function ChatMessageList({
   useLayoutEffect(() => {
     if (typeof openAt === 'number') following.current = false;
   }, [openAt]);
+  // The reader's own new message takes them to the end, wherever they were
+  // reading: what they sent is what they look for next.
+  const newest = messages[messages.length - 1];
+  const newestSeen = useRef(newest?.id);
+  useLayoutEffect(() => {
+    if (!newest || newest.id === newestSeen.current) return;
+    const opened = newestSeen.current !== undefined;
+    newestSeen.current = newest.id;
+    if (opened && isMine(newest)) following.current = true;
+  }, [newest, isMine]);
   const lastOffset = useRef(0);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
