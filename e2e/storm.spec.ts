@@ -1,6 +1,7 @@
 import { appendFileSync } from 'node:fs';
 
 import { expect, test } from './support/fixtures';
+import { button } from './support/shown';
 import { STORM_SCREENS, figuresLine, stormAndMeasure } from './support/storm';
 
 // `npm run soak` runs the full storm (VEXLO_SOAK=full) and collects the
@@ -36,6 +37,11 @@ test.describe(`a storm of ${EVENTS_PER_SECOND} events per second for ${SECONDS} 
       expect(figures.shownLast, line).toBe(figures.messages);
       // One request of each kind of load, and a realtime ticket should a socket reopen.
       expect(figures.requests.peakInFlight, line).toBeLessThanOrEqual(screen.loads + 1);
+      if (screen.listBeneath) {
+        // The list kept loading while covered and draws its latest rows once back on top.
+        await button(page, 'Voltar').click();
+        await expect(page.getByText(figures.lastBody).filter({ visible: true })).toBeVisible();
+      }
     });
   }
 });

@@ -13,8 +13,11 @@ export interface StormScreen {
   open(page: Page, server: DevServer): Promise<void>;
   /** The dev storm's target: a conversation or a room. */
   target: Record<string, string>;
-  /** Open screens that show the storm's last message once current (a thread and its list). */
-  screens: number;
+  /**
+   * A thread over a list: the list is not drawn while covered, so it shows
+   * the storm's last message once the thread is left.
+   */
+  listBeneath: boolean;
   /** Kinds of load the open screens run on these events: at most one request of each is out. */
   loads: number;
 }
@@ -38,7 +41,7 @@ export const STORM_SCREENS: StormScreen[] = [
     name: 'inbox',
     open: openInbox,
     target: { conversation_id: 'c-mine-video' },
-    screens: 1,
+    listBeneath: false,
     // The list and the counts.
     loads: 2,
   },
@@ -47,7 +50,7 @@ export const STORM_SCREENS: StormScreen[] = [
     open: (page, server) =>
       openThread(page, server, 'carla@acme.test', /^Minhas/, 'Beatriz Almeida'),
     target: { conversation_id: 'c-mine-video' },
-    screens: 2,
+    listBeneath: true,
     // The messages (then their read mark) and the conversation; the inbox beneath.
     loads: 4,
   },
@@ -59,7 +62,7 @@ export const STORM_SCREENS: StormScreen[] = [
       await expect(page.getByRole('heading', { name: '# Geral' })).toBeVisible();
     },
     target: { room_id: 'r-acme-geral', sender_user_id: 'u-ana' },
-    screens: 2,
+    listBeneath: true,
     // The messages (then their read mark); the room list beneath.
     loads: 2,
   },
@@ -67,7 +70,7 @@ export const STORM_SCREENS: StormScreen[] = [
     name: 'portal list',
     open: openPortal,
     target: { conversation_id: 'c-portal-marcos-instalacao' },
-    screens: 1,
+    listBeneath: false,
     loads: 1,
   },
   {
@@ -78,7 +81,7 @@ export const STORM_SCREENS: StormScreen[] = [
       await expect(page.getByRole('heading', { name: 'Instalação do roteador' })).toBeVisible();
     },
     target: { conversation_id: 'c-portal-marcos-instalacao' },
-    screens: 2,
+    listBeneath: true,
     // The messages (then their read mark); the request list beneath.
     loads: 2,
   },
@@ -101,6 +104,7 @@ export interface StormFigures {
   /** The newest storm message any screen showed when the storm ended, and when the wait ended. */
   shownAtEnd: number;
   shownLast: number;
+  lastBody: string;
 }
 
 interface StormAnswer {
@@ -126,7 +130,7 @@ function newestShown(page: Page, total: number): Promise<number> {
   );
 }
 
-/** How many times the page shows `text`: once per screen that holds it. */
+/** How many times the page shows `text`. */
 function timesShown(page: Page, text: string): Promise<number> {
   return page.evaluate((text) => (document.body.textContent ?? '').split(text).length - 1, text);
 }
@@ -167,7 +171,7 @@ export async function stormAndMeasure(
   const ended = Date.now();
   const shownAtEnd = await newestShown(page, storm.messages);
   const current = await until(
-    async () => (await timesShown(page, storm.last_body)) >= screen.screens,
+    async () => (await timesShown(page, storm.last_body)) >= 1,
     plan.waitMs,
   );
   const latestMs = current ? Date.now() - ended : undefined;
@@ -184,6 +188,7 @@ export async function stormAndMeasure(
     latestMs,
     shownAtEnd,
     shownLast: await newestShown(page, storm.messages),
+    lastBody: storm.last_body,
   };
 }
 
