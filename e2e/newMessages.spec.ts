@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import type { DevServer } from './support/devServer';
 import { expect, test } from './support/fixtures';
 import { row } from './support/inboxRows';
 import { distanceFromEnd, scrollAreaOf, scrollMetrics } from './support/scrollArea';
@@ -20,6 +21,21 @@ async function expectAbove(upper: Locator, lower: Locator): Promise<void> {
 }
 
 const back = (page: Page) => button(page, 'Voltar').click();
+
+/** Patrícia's queued conversation, opened after 30 more customer messages came unread. */
+async function openWithThirtyMore(page: Page, server: DevServer): Promise<void> {
+  await signInAsDemo(page, server, 'carla@acme.test');
+  await page.getByRole('tab', { name: /^Fila/ }).click();
+  await expect(row(page, 'Patrícia Gomes')).toBeVisible();
+  for (let n = 1; n <= 30; n++) {
+    await server.dev('/dev/customer-message', {
+      conversation_id: 'c-queue-internet',
+      body: `Mensagem ${n} de 30`,
+    });
+  }
+  await expect(row(page, 'Patrícia Gomes')).toContainText('Mensagem 30 de 30');
+  await row(page, 'Patrícia Gomes').click();
+}
 
 test.describe('"Novas mensagens"', () => {
   test('a conversation opened with two unread shows them under the separator until it closes', async ({
@@ -74,17 +90,7 @@ test.describe('"Novas mensagens"', () => {
       page,
       server,
     }) => {
-      await signInAsDemo(page, server, 'carla@acme.test');
-      await page.getByRole('tab', { name: /^Fila/ }).click();
-      await expect(row(page, 'Patrícia Gomes')).toBeVisible();
-      for (let n = 1; n <= 30; n++) {
-        await server.dev('/dev/customer-message', {
-          conversation_id: 'c-queue-internet',
-          body: `Mensagem ${n} de 30`,
-        });
-      }
-      await expect(row(page, 'Patrícia Gomes')).toContainText('Mensagem 30 de 30');
-      await row(page, 'Patrícia Gomes').click();
+      await openWithThirtyMore(page, server);
 
       const mark = separator(page, '32 novas mensagens');
       await expect(mark).toBeInViewport();
@@ -117,17 +123,7 @@ test.describe('"Novas mensagens"', () => {
       page,
       server,
     }) => {
-      await signInAsDemo(page, server, 'carla@acme.test');
-      await page.getByRole('tab', { name: /^Fila/ }).click();
-      await expect(row(page, 'Patrícia Gomes')).toBeVisible();
-      for (let n = 1; n <= 30; n++) {
-        await server.dev('/dev/customer-message', {
-          conversation_id: 'c-queue-internet',
-          body: `Mensagem ${n} de 30`,
-        });
-      }
-      await expect(row(page, 'Patrícia Gomes')).toContainText('Mensagem 30 de 30');
-      await row(page, 'Patrícia Gomes').click();
+      await openWithThirtyMore(page, server);
       await expect(separator(page, '32 novas mensagens')).toBeInViewport();
 
       await button(page, 'Assumir').click();
