@@ -183,11 +183,7 @@ export async function openPage(
         },
         [slot, text, exact] as const,
       );
-      return () =>
-        page.evaluate(
-          (name) => (window as unknown as Record<string, Promise<number>>)[name]!,
-          slot,
-        );
+      return () => takeSlot(page, slot);
     },
     waitForText(text) {
       return page.getByText(text, { exact: true }).first().waitFor();
@@ -206,7 +202,9 @@ export async function openPage(
       );
     },
     async scrollIntoSight(text) {
-      const shown = page.getByText(text, { exact: true }).first();
+      // The probe finds the text, not a Playwright locator: a locator's first
+      // use in the page's own world compiles Playwright's 330 KB script there,
+      // which a heap figure would count as the app's.
       const middle = VIEWPORT.height * 0.6;
       await page.mouse.move(VIEWPORT.width / 2, middle);
       for (let wheel = 0; wheel < 40; wheel += 1) {
@@ -219,8 +217,14 @@ export async function openPage(
         );
         if (inSight) return;
         // Not drawn yet: a screen further; drawn: straight to it.
-        const box = (await shown.count()) > 0 ? await shown.boundingBox() : null;
-        await page.mouse.wheel(0, box ? box.y - middle : VIEWPORT.height / 2);
+        const top = await page.evaluate(
+          (wanted) =>
+            (
+              window as unknown as { __bench: { textTop(text: string): number | null } }
+            ).__bench.textTop(wanted),
+          text,
+        );
+        await page.mouse.wheel(0, top === null ? VIEWPORT.height / 2 : top - middle);
         await settle();
       }
       throw new Error(`"${text}" never came into sight`);
@@ -273,10 +277,7 @@ export async function openPage(
         [slot, typed] as const,
       );
       await page.keyboard.type(key);
-      return page.evaluate(
-        (name) => (window as unknown as Record<string, Promise<number>>)[name]!,
-        slot,
-      );
+      return takeSlot(page, slot);
     },
     async heapAfterCollection() {
       await cdp.send('HeapProfiler.enable');
@@ -294,6 +295,16 @@ export async function openPage(
       await context.close();
     },
   };
+}
+
+/** What the probe's promise in `slot` gives, the slot emptied: the probe keeps no records. */
+function takeSlot(page: Page, slot: string): Promise<number> {
+  return page.evaluate((name) => {
+    const slots = window as unknown as Record<string, Promise<number> | undefined>;
+    const promise = slots[name]!;
+    delete slots[name];
+    return promise;
+  }, slot);
 }
 
 /** The time the first paint watched since the page's start came, from navigation start. */

@@ -165,6 +165,17 @@
       return false;
     },
 
+    /** The top, in the window, of the first element whose own text is `text`; null if none. */
+    textTop(text) {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.nodeValue === text && node.parentElement) {
+          return node.parentElement.getBoundingClientRect().top;
+        }
+      }
+      return null;
+    },
+
     /** Every element of the page. */
     nodeCount() {
       return document.getElementsByTagName('*').length;

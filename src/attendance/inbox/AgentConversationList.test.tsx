@@ -1,5 +1,13 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
+import { setFlagsFromString } from 'v8';
+import { runInNewContext } from 'vm';
 import { session, type Conversation } from '../../server';
 import { realDelay } from '../../server/testing/localServer';
 import { untilQuiet } from '../../server/testing/untilQuiet';
@@ -9,8 +17,13 @@ import { AgentConversationList } from './AgentConversationList';
 import { makeConversation } from '../testing/conversations';
 import { deferred, startInboxTestServer, type InboxTestServer } from '../testing/inboxTestServer';
 import { phoneSizedFlashList } from '../../ui/testing/flashListLayout';
+import { FlashList } from '../../ui/FlashList';
 
 phoneSizedFlashList(72);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
 
 const QUEUE = 'status=active&assignee=unassigned';
 const ALL = 'status=all';
@@ -403,4 +416,55 @@ describe('AgentConversationList', () => {
     await waitFor(() => expect(server.listQueries.at(-1)).toBe('status=resolved'));
     expect(await screen.findByText('Nenhuma conversa nesta aba.')).toBeTruthy();
   });
+
+  it("lets an old answer's rows go once newer ones show, though the cells keep their row renderer", async () => {
+    server.onList = () => rows('c1', 'c2');
+    const navigation = createNavigationContainerRef();
+    const Stack = createNativeStackNavigator();
+    render(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Inbox" component={AgentConversationList} />
+          <Stack.Screen name="ConversationThread" component={OpenedThread} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(await screen.findByText('Cliente c1')).toBeTruthy();
+    const list = () => screen.UNSAFE_getByType(FlashList).props;
+    const firstRows = new WeakRef(list().data as object);
+
+    // Back from a thread the drafts are read again: a new row renderer, made
+    // while the first answer shows.
+    act(() => navigation.dispatch(StackActions.push('ConversationThread', { id: 'c1' })));
+    expect(await screen.findByText('conversa')).toBeTruthy();
+    act(() => navigation.goBack());
+    await waitFor(() => expect(screen.queryByText('conversa')).toBeNull());
+    // An empty answer unmounts the cells, whose debug records (React's
+    // development build only) hold the rows they were drawn with.
+    server.onList = () => [];
+    act(() => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(await screen.findByText('Nenhuma conversa na fila humana.')).toBeTruthy();
+    await untilQuiet(server);
+
+    // What a cell drawn before the answer keeps.
+    const keptByACell: unknown = list().renderItem;
+    await collectGarbage();
+    expect(firstRows.deref()).toBeUndefined();
+    expect(keptByACell).toBeInstanceOf(Function);
+  });
 });
+
+/** The thread route as a stand-in. */
+function OpenedThread() {
+  return <Text>conversa</Text>;
+}
+
+/** A full collection, once the current job has let go of what it held weakly. */
+async function collectGarbage() {
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as () => void;
+  await realDelay(0);
+  gc();
+}

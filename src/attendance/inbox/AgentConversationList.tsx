@@ -49,10 +49,14 @@ export function AgentConversationList() {
   useOnReturn(() => setDrafts(draftTexts('conversation')));
   const listRef = useRef<FlashListRef<Conversation>>(null);
 
+  // No closure of this component may name `inbox`: the list's cells keep the
+  // row renderer of the render that last drew them, and a closure holds every
+  // variable its siblings use, so one mention pins that render's whole list.
+  const { loaded } = inbox;
   // Another query's rows start from the top, where its newest row is.
   useEffect(() => {
-    if (inbox.loaded) listRef.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [inbox.loaded, queryString]);
+    if (loaded) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [loaded, queryString]);
 
   const renderRow = useCallback(
     ({ item }: { item: Conversation }) => (
