@@ -4,7 +4,7 @@ import type { Browser } from '@playwright/test';
 
 import { openPage } from './browser';
 import type { ListSample, ThreadSample } from './context';
-import { carlaGets, type BenchServer } from './server';
+import { carlaGets, carlaPosts, type BenchServer } from './server';
 
 interface Row {
   id: string;
@@ -46,11 +46,19 @@ export async function findLists(
   }
 }
 
-/** Carla's long threads, in the order they were generated. */
+/**
+ * Carla's long threads, in the order they were generated, read up to their
+ * newest: a thread with unread messages opens at the first of them, not at
+ * the newest bubble the figures wait for.
+ */
 export async function findThreads(bench: BenchServer): Promise<ThreadSample[]> {
+  const ids = bench.data.threads.map((_, index) =>
+    index === 0 ? 'bench-thread' : `bench-thread-${index + 1}`,
+  );
+  for (const id of ids) await carlaPosts(bench, `/conversations/${id}/read`);
   const mine = await carlaGets<Row[]>(bench, '/conversations?status=inbox&assignee=me');
   return bench.data.threads.map(({ messages }, index) => {
-    const id = index === 0 ? 'bench-thread' : `bench-thread-${index + 1}`;
+    const id = ids[index] as string;
     const row = mine.find((conversation) => conversation.id === id);
     if (!row?.contact?.name || !row.last_message) throw new Error(`no long thread ${id}`);
     return { id, name: row.contact.name, newest: row.last_message, messages };

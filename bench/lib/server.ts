@@ -70,3 +70,12 @@ export async function carlaGets<T>(bench: BenchServer, path: string): Promise<T>
   if (!answer.ok) throw new Error(`GET ${path}: HTTP ${answer.status}`);
   return (await answer.json()) as T;
 }
+
+/** Carla's POST without a body to the API, as the app makes it. */
+export async function carlaPosts(bench: BenchServer, path: string): Promise<void> {
+  const answer = await fetch(`${bench.carla.origin}/api/v1${path}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${bench.carla.token}`, 'X-Tenant-Id': bench.carla.tenantId },
+  });
+  if (!answer.ok) throw new Error(`POST ${path}: HTTP ${answer.status}`);
+}

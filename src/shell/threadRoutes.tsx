@@ -111,9 +111,11 @@ export const PortalThreadRoute = threadRoute<'PortalThread'>({
 /** The thread routes' key: one route per record, so a link to another opens over it. */
 export const threadRouteId = ({ params }: { params: { id: string } }) => params.id;
 
-/** Loads every thread screen's code ahead of the first tap on a row. */
-export function preloadThreadScreens(): void {
-  for (const screen of [ConversationThreadScreen, RoomThreadScreen, PortalThreadScreen]) {
-    void screen.preload();
-  }
+/** Loads every thread screen's code ahead of the first tap on a row; settles either way. */
+export async function preloadThreadScreens(): Promise<void> {
+  await Promise.all(
+    [ConversationThreadScreen, RoomThreadScreen, PortalThreadScreen].map((screen) =>
+      screen.preload(),
+    ),
+  );
 }

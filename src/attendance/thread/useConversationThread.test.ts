@@ -186,6 +186,32 @@ describe('useConversationThread: start and realtime', () => {
     expect(hook.result.current.conversation.subject).toBe('assumida');
   });
 
+  it.each<[string, () => Message[] | { status: number; error: string }]>([
+    ['answered', () => [makeMessage({ id: 'm1' })]],
+    ['failed', () => ({ status: 500, error: '<html>erro</html>' })],
+  ])(
+    'asks for the quick replies and closing settings once the messages have %s',
+    async (_name, answer) => {
+      const messages = deferred<void>();
+      server.onMessages = async () => {
+        await messages.promise;
+        return answer();
+      };
+      server.onQuickReplies = () => [{ id: 'q1', short_code: 'ola', content: 'Olá!' }];
+      const hook = renderHook(() => useConversationThread(OPENED));
+      await waitFor(() => expect(count('GET /conversations/c1')).toBe(1));
+      await realDelay(50);
+      expect(count('GET /canned-responses')).toBe(0);
+      expect(count('GET /protocol-settings')).toBe(0);
+      messages.resolve();
+      await waitFor(() =>
+        expect(hook.result.current.quickReplies.map((q) => q.short_code)).toEqual(['ola']),
+      );
+      expect(count('GET /canned-responses')).toBe(1);
+      expect(count('GET /protocol-settings')).toBe(1);
+    },
+  );
+
   it('replaces the messages but shows the messages failure when only the read mark fails', async () => {
     server.onMessages = () => [makeMessage({ id: 'm1' })];
     server.onRead = () => ({ status: 500, error: '<html>erro</html>' });

@@ -56,11 +56,15 @@ export function useConversationThread(initial: Conversation): ConversationThread
   });
   const actions = useThreadActions({ ...loads, ...thread });
 
+  // After the messages: their answer is what the opening waits for, and
+  // neither of these shows before a tap.
+  const { messagesSettled } = thread;
   useEffect(() => {
+    if (!messagesSettled) return;
     void loadQuickReplies();
     void loadClosingSettings();
     // A new department starts a new run: the closing settings are its own.
-  }, [departmentId, loadQuickReplies, loadClosingSettings]);
+  }, [messagesSettled, departmentId, loadQuickReplies, loadClosingSettings]);
 
   const ownUserId = session.user?.id;
   return {

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { activeMembership, membershipRoles, session, setTenantId } from '../../server';
 import { preloadAppIcons } from '../../ui/AppIcon';
 import { ActionErrorBanner, actionErrorMessage, useBottomNavPad } from '../../ui/chrome';
-import { makeStyles } from '../../ui/theme';
+import { makeStyles, prepareStyles, useTheme, type ColorScheme } from '../../ui/theme';
 import { forgetDrafts } from '../../ui/thread/drafts';
 import {
   defaultMainTab,
@@ -26,6 +26,15 @@ const REST_LOADS_AFTER_MS = 1000;
 
 const whenIdle: (run: () => void) => void = (run) =>
   globalThis.requestIdleCallback ? globalThis.requestIdleCallback(run) : setTimeout(run, 0);
+/** Styles built in one idle moment, at most. */
+const STYLES_SLICE_MS = 8;
+
+/** The loaded screens' styles, a slice in each idle moment, so a first thread draws without building them. */
+function prepareStylesWhenIdle(scheme: ColorScheme): void {
+  whenIdle(() => {
+    if (!prepareStyles(scheme, STYLES_SLICE_MS)) prepareStylesWhenIdle(scheme);
+  });
+}
 
 function rolesOf(tenantId: string | undefined): string[] {
   return membershipRoles(activeMembership(session.memberships, tenantId));
@@ -47,6 +56,12 @@ export function MainScreen({ onLogout, failure, onDismissFailure }: MainScreenPr
   const [pickerError, setPickerError] = useState<string>();
   const [listTenant, setListTenant] = useState(session.tenantId ?? '');
   const bottomPad = useBottomNavPad();
+  // Read once the code has loaded: the scheme the screens will be drawn in by then.
+  const { scheme: currentScheme } = useTheme();
+  const scheme = useRef(currentScheme);
+  useEffect(() => {
+    scheme.current = currentScheme;
+  }, [currentScheme]);
 
   // The other sections, the threads and their icons, before the first tap on them.
   useEffect(() => {
@@ -54,7 +69,7 @@ export function MainScreen({ onLogout, failure, onDismissFailure }: MainScreenPr
       () =>
         whenIdle(() => {
           preloadSections(rolesOf(session.tenantId));
-          preloadThreadScreens();
+          void preloadThreadScreens().then(() => prepareStylesWhenIdle(scheme.current));
           preloadAppIcons();
         }),
       REST_LOADS_AFTER_MS,

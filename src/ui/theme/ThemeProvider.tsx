@@ -25,6 +25,11 @@ export function ThemeProvider({ scheme, children }: { scheme: ColorScheme; child
   return <ThemeContext.Provider value={themes[scheme]}>{children}</ThemeContext.Provider>;
 }
 
+/** A scheme with its palette, outside the drawing. */
+export function themeOf(scheme: ColorScheme): Theme {
+  return themes[scheme];
+}
+
 /** The scheme and its palette. */
 export function useTheme(): Theme {
   return useContext(ThemeContext);

@@ -3,7 +3,7 @@
 // disabled opacity.
 export { avatarInitials, avatarPalette } from '../colors';
 export type { ColorRole } from '../colors';
-export { makeStyles } from './makeStyles';
+export { makeStyles, prepareStyles } from './makeStyles';
 export { disabledOpacity, fontSize, space } from './scale';
 export { ThemeProvider, useColors, useTheme } from './ThemeProvider';
 export type { ColorScheme } from './ThemeProvider';

@@ -114,6 +114,27 @@ describe('ChatMessageList', () => {
     expect(screen.UNSAFE_getByType(FlashList).props.onStartReached).toBeUndefined();
   });
 
+  it.each<[string, number, number]>([
+    ['new ones among the newest 200 of 1000', 1000, 990],
+    ['a short thread', 50, 40],
+  ])('opens a long thread at its new-messages separator: %s', async (_case, length, firstNew) => {
+    render(
+      <ChatMessageList
+        messages={long(length)}
+        isMine={isOut}
+        keyboardVisible={false}
+        newMessages={{ id: `l${firstNew}`, count: length - firstNew }}
+      />,
+    );
+    expect(await screen.findByText(`mensagem ${firstNew}`)).toBeTruthy();
+    const { data, initialScrollIndex } = screen.UNSAFE_getByType(FlashList).props as {
+      data: ChatListEntry[];
+      initialScrollIndex?: number;
+    };
+    expect(data[initialScrollIndex ?? -1]?.kind).toBe('new');
+    expect(data[(initialScrollIndex ?? -1) + 1]?.id).toBe(`l${firstNew}`);
+  });
+
   // A reload may bring fewer messages than the one before (older ones gone,
   // a shorter answer): the window still holds the newest, never an empty list.
   it.each<[string, Message[], number, Message[], ReturnType<typeof laidOut>]>([

@@ -64,12 +64,16 @@ export const ChatMessageList = memo(function ChatMessageList({
   // followed as it moves; an answer with fewer messages still fills it.
   const [range, setRange] = useState<MessageWindow>();
   // The window reaches back to the first new message, however many there are.
+  // This render already uses the new window: on the old one it would lay
+  // out the whole answer once before the state change takes effect.
+  let shown = range;
   if (messages.length > 0 && range?.messages !== messages) {
     const newAt = newMessages ? messages.findIndex((m) => m.id === newMessages.id) : -1;
     const start = windowStart(range, messages);
-    setRange({ messages, from: newAt >= 0 ? Math.min(start, newAt) : start });
+    shown = { messages, from: newAt >= 0 ? Math.min(start, newAt) : start };
+    setRange(shown);
   }
-  const from = Math.min(range?.from ?? 0, messages.length);
+  const from = Math.min(shown?.from ?? 0, messages.length);
   const hasOlder = from > 0;
   const entries = useMemo(
     () => withChatDaySeparators(from > 0 ? messages.slice(from) : messages, undefined, newMessages),

@@ -59,6 +59,8 @@ export interface ChatThread extends ErrorBanner {
    * after the call has ended; never rejects: failures go to the banner.
    */
   loadMessages: () => Promise<void>;
+  /** A load of the messages has ended, answered or failed: what the first paint does not show can load now. */
+  messagesSettled: boolean;
   /** From the start of a send until the reload after it has answered. */
   sending: boolean;
   /**
@@ -94,6 +96,7 @@ export function useChatThread(source: ChatThreadSource): ChatThread {
   const { banner, fetchMessages, markRead, runKey } = source;
   const { clearError, showFailure } = banner;
   const [messages, setMessages] = useState<Message[]>([]);
+  const [messagesSettled, setMessagesSettled] = useState(false);
   const [sending, setSending] = useState(false);
   const [newMessages, setNewMessages] = useState<NewMessagesMark>();
   // The count the thread opened with, until its first answer has placed it.
@@ -119,11 +122,13 @@ export function useChatThread(source: ChatThreadSource): ChatThread {
       const unread = unreadAtOpen.current;
       unreadAtOpen.current = undefined;
       if (unread) setNewMessages(newMessagesMark(answer, unread.count, unread.isOthers));
+      setMessagesSettled(true);
       await markRead();
       // The lists that showed the count load again, so the thread opens
       // from them without it next time.
       if (unread && unread.count > 0) announceUnreadCleared();
     } catch (failure) {
+      setMessagesSettled(true);
       showFailure(failure, MESSAGES_LOAD_FAILED);
     }
   });
@@ -182,6 +187,7 @@ export function useChatThread(source: ChatThreadSource): ChatThread {
     ...banner,
     messages,
     loadMessages,
+    messagesSettled,
     sending,
     sendMessage,
     newMessages,
