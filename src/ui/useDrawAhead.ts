@@ -1,15 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { DRAW_AHEAD } from './drawAhead';
-
-const whenIdle = (run: () => void): (() => void) => {
-  if (globalThis.requestIdleCallback) {
-    const id = globalThis.requestIdleCallback(run, { timeout: IDLE_LIMIT_MS });
-    return () => globalThis.cancelIdleCallback(id);
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
-};
+import { whenIdle } from './whenIdle';
 
 /** Longest the rows ahead wait for an idle moment. */
 const IDLE_LIMIT_MS = 500;
@@ -23,7 +15,7 @@ export function useDrawAhead(rowsShown: boolean): number {
   const [ahead, setAhead] = useState(0);
   useEffect(() => {
     if (!rowsShown || ahead > 0) return;
-    return whenIdle(() => setAhead(DRAW_AHEAD));
+    return whenIdle(() => setAhead(DRAW_AHEAD), IDLE_LIMIT_MS);
   }, [rowsShown, ahead]);
   return ahead;
 }
