@@ -1,5 +1,11 @@
 import type { ApiOptions } from './api';
-import { settleGuesses, startEarly, takeEarly } from './earlyRequests';
+import {
+  earlyAnswerCome,
+  earlyAnswersSettled,
+  settleGuesses,
+  startEarly,
+  takeEarly,
+} from './earlyRequests';
 import { ApiError } from './errors';
 import { session } from './session';
 import { resetSession } from './testing/resetSession';
@@ -138,5 +144,56 @@ describe('guesses, made before "/me" answered', () => {
     startEarly('rooms', () => Promise.resolve('salas'), { now: 1000 });
     settleGuesses(false);
     await expect(takeEarly('rooms', () => Promise.resolve('própria'), 1500)).resolves.toBe('salas');
+  });
+});
+
+describe('an early answer drawn at the first render', () => {
+  const afterAnswers = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('is there once come, and the first ask then takes it without a request', async () => {
+    startEarly('rooms', () => Promise.resolve('salas'), { now: 1000 });
+    expect(earlyAnswerCome('rooms', 1000)).toBeUndefined();
+    await afterAnswers();
+    expect(earlyAnswerCome('rooms', 1500)).toBe('salas');
+    const own = counted();
+    await expect(takeEarly('rooms', own.request, 1600)).resolves.toBe('salas');
+    expect(own.made()).toBe(0);
+    expect(earlyAnswerCome('rooms', 1600)).toBeUndefined();
+  });
+
+  it.each([
+    ['a guess "/me" has not borne out', { guess: true }, 1500],
+    ['an answer older than 2 s', {}, 3001],
+  ])('is not given for %s', async (_case, ask, at) => {
+    startEarly('rooms', () => Promise.resolve('salas'), { ...ask, now: 1000 });
+    await afterAnswers();
+    expect(earlyAnswerCome('rooms', at)).toBeUndefined();
+    settleGuesses(false);
+  });
+
+  it('is not given for a failed request, whose first ask fails as before', async () => {
+    startEarly('rooms', () => Promise.reject(new Error('Sem conexão')), { now: 1000 });
+    await afterAnswers();
+    expect(earlyAnswerCome('rooms', 1500)).toBeUndefined();
+    await expect(takeEarly('rooms', counted().request, 1500)).rejects.toThrow('Sem conexão');
+  });
+
+  it('is waited for at most the limit, failed or not, and never for a guess', async () => {
+    let answer: (value: string) => void = () => undefined;
+    startEarly('rooms', () => new Promise<string>((resolve) => (answer = resolve)));
+    startEarly('portal', () => Promise.reject(new Error('Sem conexão')));
+    startEarly('conversations', () => new Promise<string>(() => undefined), { guess: true });
+    const order: string[] = [];
+    const settled = earlyAnswersSettled(5000).then(() => order.push('settled'));
+    await afterAnswers();
+    order.push('answer');
+    answer('salas');
+    await settled;
+    expect(order).toEqual(['answer', 'settled']);
+    startEarly('rooms', () => new Promise<string>(() => undefined));
+    const started = Date.now();
+    await earlyAnswersSettled(30);
+    expect(Date.now() - started).toBeLessThan(2000);
+    settleGuesses(false);
   });
 });

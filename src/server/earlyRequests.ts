@@ -23,6 +23,8 @@ interface Early {
   /** "guess": no screen takes it yet; "kept": a guess "/me" bore out, whose failure is dropped. */
   kind: 'plain' | 'guess' | 'kept';
   cancel: () => void;
+  /** Set once the answer has come, so a screen can draw it at its first render. */
+  came?: { value: unknown };
 }
 
 const waiting = new Map<string, Early>();
@@ -45,14 +47,47 @@ export function startEarly(
   const controller = new AbortController();
   // A guess's refusal may only mean that the roles changed: "/me" decides.
   const answer = request(controller.signal, { unauthorizedSignsOut: !guess });
-  // Never taken, its failure is nobody's: the screen's own request reports.
-  answer.catch(() => undefined);
-  waiting.set(keyOf(name), {
+  const early: Early = {
     answer,
     startedAt: now,
     kind: guess ? 'guess' : 'plain',
     cancel: () => controller.abort(),
-  });
+  };
+  // Never taken, its failure is nobody's: the screen's own request reports.
+  answer.then(
+    (value) => (early.came = { value }),
+    () => undefined,
+  );
+  waiting.set(keyOf(name), early);
+}
+
+/**
+ * The early answer for `name` when it has already come and `takeEarly`
+ * would give it: a screen draws it at once. It stays for `takeEarly`, which
+ * then gives the same answer without a request.
+ */
+export function earlyAnswerCome<T>(name: string, now = Date.now()): T | undefined {
+  const early = waiting.get(keyOf(name));
+  if (!early?.came || early.kind === 'guess' || now - early.startedAt > FRESH_FOR_MS) {
+    return undefined;
+  }
+  return early.came.value as T;
+}
+
+/**
+ * Settles when every early answer a screen may take has come or failed, or
+ * after `limitMs`: the first screen waits that long at most to be drawn
+ * with its list.
+ */
+export function earlyAnswersSettled(limitMs: number): Promise<void> {
+  const answers = [...waiting.values()]
+    .filter((early) => early.kind !== 'guess')
+    .map((early) => early.answer.catch(() => undefined));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
+  return Promise.race([Promise.all(answers).then(() => undefined), limit]).finally(() =>
+    clearTimeout(timer),
+  );
 }
 
 /**

@@ -3,7 +3,7 @@
 
 export { PRODUCTION_API_URL, getLocalDevApiUrl, resolveApiUrl } from './address';
 export { setOnUnauthorized, uploadConversationAttachment } from './api';
-export { settleGuesses, type EarlyAsk } from './earlyRequests';
+export { earlyAnswersSettled, settleGuesses, type EarlyAsk } from './earlyRequests';
 export * from './endpoints/account';
 export * from './endpoints/conversations';
 export * from './endpoints/portal';

@@ -8,6 +8,7 @@ import { keepAppEntryBeneath } from '../platform/browserHistory';
 import { useSystemColorScheme } from '../platform/colorScheme';
 import {
   currentRoles,
+  earlyAnswersSettled,
   loadFirstSection,
   session,
   setOnUnauthorized,
@@ -34,6 +35,9 @@ import { AppUpdateGate } from './updates/AppUpdateGate';
 import { checkAndApplyOtaUpdate } from './updates/ota';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Longest the main screen waits, once its code is there, for its first list to come with it. */
+const FIRST_LIST_WAIT_MS = 300;
 
 // The page's title stays the app's name, whatever the route.
 const DOCUMENT_TITLE = { formatter: () => 'Vexlo' };
@@ -72,6 +76,8 @@ function AppRoot() {
     // Drafts kept from an expired session are the same user's only.
     keepDraftsOnlyOf(session.user?.id);
     await Promise.all([MainScreen.preload(), startFirstSectionEarly(currentRoles(), guess)]);
+    // Drawn with its rows in one pass, rather than drawn empty and again.
+    await earlyAnswersSettled(FIRST_LIST_WAIT_MS);
     keepAppEntryBeneath('/');
     setSignedIn(true);
   }, []);

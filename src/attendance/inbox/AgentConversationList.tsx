@@ -3,11 +3,12 @@ import { Text, View } from 'react-native';
 
 import { canSuperviseAI, currentRoles, startMessagesEarly, type Conversation } from '../../server';
 import { ActionErrorBanner } from '../../ui/chrome';
-import { DRAW_AHEAD, FlashList, type FlashListRef } from '../../ui/FlashList';
+import { FlashList, type FlashListRef } from '../../ui/FlashList';
 import { ListLoading } from '../../ui/ListLoading';
 import { useListRowStyles } from '../../ui/listRowStyles';
 import { makeStyles } from '../../ui/theme';
 import { draftTexts } from '../../ui/thread/drafts';
+import { useDrawAhead } from '../../ui/useDrawAhead';
 import { useOnReturn } from '../../ui/useOnReturn';
 import { useOpenThread } from '../../ui/useOpenThread';
 import { ConversationRow } from './ConversationRow';
@@ -23,6 +24,10 @@ import { useSearchQuery } from './useSearchQuery';
 import { CellWithinData, DataLengthScope } from '../../ui/CellWithinData';
 
 const keyOf = (conversation: Conversation) => conversation.id;
+
+// A screenful of rows in the list's first pass; by default it adds two rows
+// a pass, each pass a layout of its own, before the first row is painted.
+const FIRST_PASS = { initialDrawBatchSize: 12 };
 
 /** The attendant's inbox: tabs or the AI queue, departments, search, live rows. */
 export function AgentConversationList() {
@@ -48,6 +53,7 @@ export function AgentConversationList() {
   const [drafts, setDrafts] = useState(() => draftTexts('conversation'));
   useOnReturn(() => setDrafts(draftTexts('conversation')));
   const listRef = useRef<FlashListRef<Conversation>>(null);
+  const drawAhead = useDrawAhead(inbox.conversations.length > 0);
 
   // No closure of this component may name `inbox`: the list's cells keep the
   // row renderer of the render that last drew them, and a closure holds every
@@ -100,7 +106,8 @@ export function AgentConversationList() {
           data={inbox.conversations}
           keyExtractor={keyOf}
           renderItem={renderRow}
-          drawDistance={DRAW_AHEAD}
+          drawDistance={drawAhead}
+          overrideProps={FIRST_PASS}
           extraData={rowInputs}
           refreshing={inbox.refreshing}
           onRefresh={inbox.refresh}

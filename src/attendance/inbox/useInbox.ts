@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import {
+  conversationsCome,
   fetchUnreadCounts,
   isConversationEvent,
   listConversations,
@@ -39,7 +40,11 @@ interface Inbox {
 export function useInbox(queryString: string): Inbox {
   // Rows are kept with the query string they answer, so a tab never shows
   // another tab's rows while its own first load is pending or has failed.
-  const [list, setList] = useState<{ query: string; rows: Conversation[] }>();
+  // An early answer already here is drawn at once; the first load then takes it again.
+  const [list, setList] = useState<{ query: string; rows: Conversation[] } | undefined>(() => {
+    const rows = conversationsCome(queryString);
+    return rows && { query: queryString, rows };
+  });
   const [counts, setCounts] = useState<Partial<UnreadCounts>>({});
   const [error, setError] = useState<string>();
   const [failedQuery, setFailedQuery] = useState<string>();

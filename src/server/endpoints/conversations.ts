@@ -1,5 +1,5 @@
 import { api, type ApiOptions } from '../api';
-import { startEarly, takeEarly, type EarlyAsk } from '../earlyRequests';
+import { earlyAnswerCome, startEarly, takeEarly, type EarlyAsk } from '../earlyRequests';
 import { pathId } from '../paths';
 import {
   readCannedResponse,
@@ -65,6 +65,11 @@ async function requestConversations(
  */
 export function listConversations(query: string, signal?: AbortSignal): Promise<Conversation[]> {
   return takeEarly(`conversations?${query}`, () => requestConversations(query, signal));
+}
+
+/** The early answer for `query` when it has already come (see `earlyAnswerCome`). */
+export function conversationsCome(query: string): Conversation[] | undefined {
+  return earlyAnswerCome(`conversations?${query}`);
 }
 
 /** Asks for a conversation list while the screen that shows it is still being drawn. */

@@ -6,6 +6,7 @@ import { preloadAppIcons } from '../../ui/AppIcon';
 import { ActionErrorBanner, actionErrorMessage, useBottomNavPad } from '../../ui/chrome';
 import { makeStyles, prepareStyles, useTheme, type ColorScheme } from '../../ui/theme';
 import { forgetDrafts } from '../../ui/thread/drafts';
+import { whenIdle } from '../../ui/whenIdle';
 import {
   defaultMainTab,
   fallbackTab,
@@ -24,8 +25,6 @@ const TENANT_NOT_SAVED = 'O tenant foi trocado, mas não foi salvo neste aparelh
 /** The first section draws undisturbed for this long; then the rest of the code loads. */
 const REST_LOADS_AFTER_MS = 1000;
 
-const whenIdle: (run: () => void) => void = (run) =>
-  globalThis.requestIdleCallback ? globalThis.requestIdleCallback(run) : setTimeout(run, 0);
 /** Styles built in one idle moment, at most. */
 const STYLES_SLICE_MS = 8;
 
