@@ -5,7 +5,7 @@ import { failCalls, FAULTS, SERVER_TEXT } from './support/faults';
 import { expect, test } from './support/fixtures';
 import { row } from './support/inboxRows';
 import { button, shownText } from './support/shown';
-import { openSignedOut, signInAsDemo, signInWithDemoCard } from './support/signIn';
+import { expireSessionOn, openSignedOut, signInAsDemo, signInWithDemoCard } from './support/signIn';
 import { composerField, openThread } from './support/threadScreen';
 import { typeKeyByKey } from './support/typing';
 
@@ -231,17 +231,9 @@ test.describe('the dark scheme', () => {
     await expect(shownText(page, 'Rascunho: Segue o boleto')).toBeVisible();
     await visit('dark-inbox-draft');
 
-    await server.dev('/dev/faults', {
-      path: '/api/v1/conversations',
-      method: 'GET',
-      count: 1,
-      status: 401,
-      body: { error: 'Token expirado.' },
-    });
-    const popup = page.context().waitForEvent('page');
-    await page.getByRole('tab', { name: /^Ativas/ }).click();
-    await (await popup).close();
-    await expect(shownText(page, 'Sua sessão expirou. Entre novamente.')).toBeVisible();
+    await expireSessionOn(page, server, { path: '/api/v1/conversations', method: 'GET' }, () =>
+      page.getByRole('tab', { name: /^Ativas/ }).click(),
+    );
     await visit('dark-login-session-expired');
   });
 

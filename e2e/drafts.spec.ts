@@ -3,7 +3,12 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { row } from './support/inboxRows';
 import { button, shownText } from './support/shown';
-import { enterWithDemoCard, signInAsDemo, signInWithDemoCard } from './support/signIn';
+import {
+  enterWithDemoCard,
+  expireSessionOn,
+  signInAsDemo,
+  signInWithDemoCard,
+} from './support/signIn';
 import { composerField, openThread } from './support/threadScreen';
 import { typeKeyByKey } from './support/typing';
 
@@ -75,17 +80,12 @@ test.describe('drafts', () => {
   }) => {
     await openThread(page, server, 'carla@acme.test', /^Minhas/, JOAO);
     await typeKeyByKey(composerField(page), DRAFT);
-    await server.dev('/dev/faults', {
-      path: '/api/v1/conversations/c-mine-boleto/messages',
-      method: 'POST',
-      count: 1,
-      status: 401,
-      body: { error: 'Token expirado.' },
-    });
-    const popup = page.context().waitForEvent('page');
-    await send(page);
-    await (await popup).close();
-    await expect(shownText(page, 'Sua sessão expirou. Entre novamente.')).toBeVisible();
+    await expireSessionOn(
+      page,
+      server,
+      { path: '/api/v1/conversations/c-mine-boleto/messages', method: 'POST' },
+      () => send(page),
+    );
     await visit('login-session-expired');
 
     // The page's address still names the thread: signing in opens it again.
@@ -106,17 +106,9 @@ test.describe('drafts', () => {
   }) => {
     await openThread(page, server, 'carla@acme.test', /^Minhas/, JOAO);
     await leaveDraft(page, DRAFT);
-    await server.dev('/dev/faults', {
-      path: '/api/v1/conversations',
-      method: 'GET',
-      count: 1,
-      status: 401,
-      body: { error: 'Token expirado.' },
-    });
-    const popup = page.context().waitForEvent('page');
-    await page.getByRole('tab', { name: /^Ativas/ }).click();
-    await (await popup).close();
-    await expect(shownText(page, 'Sua sessão expirou. Entre novamente.')).toBeVisible();
+    await expireSessionOn(page, server, { path: '/api/v1/conversations', method: 'GET' }, () =>
+      page.getByRole('tab', { name: /^Ativas/ }).click(),
+    );
 
     await signInWithDemoCard(page, 'admin@acme.test');
     await page.getByRole('tab', { name: /^Ativas/ }).click();

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import type { DevServer } from './devServer';
+import { shownText } from './shown';
 
 /**
  * Opens the app signed out and gives the identity provider's popup, which the
@@ -83,4 +84,27 @@ export async function signInAsDemo(
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * The token expires under the user: the next `method` call to `path` is
+ * answered 401, `act` makes it, and the sign-in screen says why it is back
+ * (the provider's popup, which the sign-in screen opens by itself, is closed).
+ */
+export async function expireSessionOn(
+  page: Page,
+  server: Pick<DevServer, 'dev'>,
+  call: { path: string; method: string },
+  act: () => Promise<void>,
+): Promise<void> {
+  await server.dev('/dev/faults', {
+    ...call,
+    count: 1,
+    status: 401,
+    body: { error: 'Token expirado.' },
+  });
+  const popup = page.context().waitForEvent('page');
+  await act();
+  await (await popup).close();
+  await expect(shownText(page, 'Sua sessão expirou. Entre novamente.')).toBeVisible();
 }
