@@ -98,19 +98,19 @@ test.describe('typing key by key in a thread keeps the focus', () => {
       const focusLosses = await countFocusLosses(field);
       await typeKeyByKey(field, GREETING);
       await expect(field).toHaveValue(GREETING);
-      // One "typing" for every change, none for the portal.
-      const typing = sent.filter((signal) => signal.typing);
-      expect(typing).toHaveLength(composer.signals ? GREETING.length : 0);
-      for (const signal of typing) expect(signal).toMatchObject(composer.signals ?? {});
+      // One "typing" for every change, none for the portal; each goes out once its key is drawn.
+      const typingSent = () => sent.filter((signal) => signal.typing);
+      await expect.poll(() => typingSent().length).toBe(composer.signals ? GREETING.length : 0);
+      for (const signal of typingSent()) expect(signal).toMatchObject(composer.signals ?? {});
 
       await expect(shownText(page, composer.seeded).first()).toBeVisible();
       const oneLine = await textHeight(field);
       await typeKeyByKey(field, LONG);
       await expect(field).toHaveValue(GREETING + LONG);
       expect(await textHeight(field)).toBeGreaterThan(oneLine);
-      expect(sent.filter((signal) => signal.typing)).toHaveLength(
-        composer.signals ? (GREETING + LONG).length : 0,
-      );
+      await expect
+        .poll(() => typingSent().length)
+        .toBe(composer.signals ? (GREETING + LONG).length : 0);
       expect(await focusLosses()).toBe(0);
     });
 

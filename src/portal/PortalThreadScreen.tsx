@@ -37,7 +37,7 @@ export function PortalThreadScreen({ conversation: opened }: Props) {
       list={{ messages: thread.messages, isMine: isCustomers, newMessages: thread.newMessages }}
     >
       <ThreadTextComposer
-        value={thread.input}
+        text={thread.input}
         onChangeText={thread.changeInput}
         onSend={() => void thread.send()}
         sending={thread.sending}

@@ -35,7 +35,7 @@ export function RoomThreadScreen({ room }: RoomThreadScreenProps) {
       list={{ messages: thread.messages, isMine, newMessages: thread.newMessages }}
     >
       <ThreadTextComposer
-        value={thread.input}
+        text={thread.input}
         onChangeText={thread.changeInput}
         onSend={() => void thread.send()}
         sending={thread.sending}

@@ -179,7 +179,7 @@ describe('useRoomThread', () => {
       { type: 'typing', room_id: 'r1', typing: false },
     ]);
     expect(Object.keys(typingFrames()[0] as object)).toEqual(['type', 'room_id', 'typing']);
-    expect(result.current.input).toBe('Oi');
+    expect(result.current.input.get()).toBe('Oi');
   });
 
   it('sends the trimmed text, empties the input and holds the flag until the reload has answered', async () => {
@@ -194,7 +194,7 @@ describe('useRoomThread', () => {
     expect(bodyOf(server.requestsTo('POST', '/internal/rooms/r1/messages')[0])).toEqual({
       body: 'Bom dia, time!',
     });
-    expect(result.current.input).toBe('');
+    expect(result.current.input.get()).toBe('');
     expect(result.current.sending).toBe(true);
     // The stop goes out with the send, not only when the idle timer fires.
     expect(typingFrames().at(-1)).toEqual({ type: 'typing', room_id: 'r1', typing: false });
@@ -230,7 +230,7 @@ describe('useRoomThread', () => {
 
     answer.resolve({ id: 'rmsg-1' });
     await waitFor(() => expect(result.current.sending).toBe(false));
-    expect(result.current.input).toBe(', tudo bem?');
+    expect(result.current.input.get()).toBe(', tudo bem?');
   });
 
   it('a failed text sent again unchanged goes with its Idempotency-Key; a changed or delivered one gets a new key', async () => {
@@ -243,7 +243,7 @@ describe('useRoomThread', () => {
     const lost = failure(502, 'Falha no caminho');
     await sendAs('Oi', lost);
     await sendAs('Oi', lost);
-    expect(result.current.input).toBe('Oi');
+    expect(result.current.input.get()).toBe('Oi');
     await sendAs('Oi, time', lost);
     await sendAs('Oi, time', { id: 'rmsg-1' });
     await sendAs('Oi, time', { id: 'rmsg-2' });
@@ -294,7 +294,7 @@ describe('useRoomThread', () => {
     await act(() => result.current.send());
 
     expect(result.current.error).toBe(shown);
-    expect(result.current.input).toBe(' Relatório pronto ');
+    expect(result.current.input.get()).toBe(' Relatório pronto ');
     expect(result.current.sending).toBe(false);
     expect(count(LOAD)).toBe(1);
   });
@@ -305,7 +305,7 @@ describe('useRoomThread', () => {
     act(() => result.current.changeInput('Oi'));
     await act(() => result.current.send());
     expect(result.current.error).toBe('Não foi possível carregar as mensagens.');
-    expect(result.current.input).toBe('');
+    expect(result.current.input.get()).toBe('');
 
     const answer = deferred<object>();
     server.onSend = () => answer.promise;
@@ -351,7 +351,7 @@ describe('useRoomThread: the draft', () => {
     await leaveDraft(' Relatório pronto ');
     change();
     const { result } = await openThread();
-    expect(result.current.input).toBe(expected);
+    expect(result.current.input.get()).toBe(expected);
   });
 
   it('a send answered after the room closed takes off what it sent and keeps what was typed after', async () => {
@@ -367,7 +367,7 @@ describe('useRoomThread: the draft', () => {
     await until(() => draftTexts('room').get('r1') === ', tudo bem?', 'the send to end');
 
     const again = await openThread();
-    expect(again.result.current.input).toBe(', tudo bem?');
+    expect(again.result.current.input.get()).toBe(', tudo bem?');
   });
 
   it('a failed send leaves the draft whole', async () => {
@@ -378,7 +378,7 @@ describe('useRoomThread: the draft', () => {
     unmount();
 
     const again = await openThread();
-    expect(again.result.current.input).toBe('Relatório pronto');
+    expect(again.result.current.input.get()).toBe('Relatório pronto');
   });
 
   it('once every draft went, a room still open writes none', async () => {
@@ -389,7 +389,7 @@ describe('useRoomThread: the draft', () => {
     unmount();
 
     const again = await openThread();
-    expect(again.result.current.input).toBe('');
+    expect(again.result.current.input.get()).toBe('');
   });
 });
 

@@ -3,13 +3,14 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { AppIcon, composerIcons } from '../../ui/AppIcon';
 import { disabledOpacity, fontSize, makeStyles, space, useColors } from '../../ui/theme';
+import type { FieldText } from '../../ui/thread/fieldText';
+import { useFieldValue } from '../../ui/thread/fieldValue';
 import { useRoundButtonStyles } from '../../ui/thread/roundButton';
-import { useComposerTextValue, type ComposerText } from './composerText';
 
 interface Props {
   inputRef: RefObject<TextInput | null>;
-  /** The text: only the field draws every key; the screen follows what it shows of it. */
-  draft: ComposerText;
+  /** The text: the screen follows only what it shows of it. */
+  draft: FieldText;
   onChangeText: (text: string) => void;
   placeholder: string;
   /** The field takes input: nothing is being sent or uploaded. */
@@ -34,8 +35,6 @@ interface Props {
   uploadBusy: boolean;
   onSend: () => void;
 }
-
-const asTyped = (text: string) => text;
 
 /** Private switch, the text field with its attachment buttons, and the send slot. */
 export function ComposerRow(props: Props) {
@@ -115,7 +114,7 @@ type InputProps = Pick<
   'inputRef' | 'draft' | 'onChangeText' | 'placeholder' | 'editable' | 'keyboardOnFocus'
 >;
 
-/** The text field alone: the one part of the row a key press draws again. */
+/** The text field alone: the one part of the row a key press may draw again. */
 function ComposerInput({
   inputRef,
   draft,
@@ -126,12 +125,12 @@ function ComposerInput({
 }: InputProps) {
   const styles = useStyles();
   const colors = useColors();
-  const text = useComposerTextValue(draft, asTyped);
+  const fieldValue = useFieldValue(draft, inputRef);
   return (
     <TextInput
       ref={inputRef}
       style={styles.input}
-      value={text}
+      {...fieldValue}
       onChangeText={onChangeText}
       placeholder={placeholder}
       placeholderTextColor={colors.iconMuted}

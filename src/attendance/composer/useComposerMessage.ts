@@ -4,10 +4,10 @@ import { Keyboard, type TextInput } from 'react-native';
 import { interpolateTemplate, templateValues } from '../../rules';
 import { sendConversationMessage, session, type CannedResponse } from '../../server';
 import { useDraftSlot, type Draft } from '../../ui/thread/drafts';
+import { createFieldText, useFieldTextValue, type FieldText } from '../../ui/thread/fieldText';
 import { SEND_FAILED } from '../../ui/thread/threadTexts';
 import type { ConversationThread } from '../thread/useConversationThread';
 import { mayPostText, SUGGESTION_FAILED, suggestionRefusal } from './composerRules';
-import { createComposerText, useComposerTextValue, type ComposerText } from './composerText';
 import { quickReplyMatches, quickReplyPanelShown } from './quickReplies';
 
 type Thread = Pick<
@@ -23,7 +23,7 @@ type Thread = Pick<
 
 export interface ComposerMessage {
   /** What the row draws and takes keys into. */
-  draft: ComposerText;
+  draft: FieldText;
   /** The text as of now; the screen re-renders only when it turns blank or not, or on a "/atalho". */
   readonly text: string;
   privateOn: boolean;
@@ -59,10 +59,10 @@ export function useComposerMessage(thread: Thread): ComposerMessage {
   const { conversation, canSendPublic, quickReplies, showError, sending, sendMessage, typing } =
     thread;
   const slot = useDraftSlot('conversation', conversation.id);
-  const [draft] = useState(() => createComposerText(slot.initial?.text));
-  // What the screen shows of the text; every other key is the row's alone.
-  useComposerTextValue(draft, isBlank);
-  const query = useComposerTextValue(draft, slashQuery);
+  const [draft] = useState(() => createFieldText(slot.initial?.text));
+  // What the screen shows of the text; the other keys draw no more than the field.
+  useFieldTextValue(draft, isBlank);
+  const query = useFieldTextValue(draft, slashQuery);
   const [privateOn, setPrivateOn] = useState(slot.initial?.private ?? false);
   // The switch as of now, also for a send answered after the screen went.
   const privateNow = useRef(privateOn);
@@ -88,13 +88,15 @@ export function useComposerMessage(thread: Thread): ComposerMessage {
     if (status === 'resolved') write({ private: true });
   }, [status, write]);
 
+  // The field holds the text already: only the store and the draft follow it.
   const notifyTyping = useCallback(
     (next: string) => {
-      write({ text: next });
+      keep({ text: next, private: privateNow.current });
+      draft.typed(next);
       if (privateOn || !canSendPublic) return;
       typing.typed();
     },
-    [write, privateOn, canSendPublic, typing],
+    [draft, keep, privateOn, canSendPublic, typing],
   );
 
   // After a good send: the composer starts afresh, before the thread reloads.

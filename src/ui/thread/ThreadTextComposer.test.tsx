@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { createFieldText } from './fieldText';
 import { ThreadTextComposer } from './ThreadTextComposer';
 
 function Harness({
@@ -10,12 +11,12 @@ function Harness({
   sending?: boolean;
   onSend: (text: string) => void;
 }) {
-  const [value, setValue] = useState('');
+  const [text] = useState(() => createFieldText());
   return (
     <ThreadTextComposer
-      value={value}
-      onChangeText={setValue}
-      onSend={() => onSend(value)}
+      text={text}
+      onChangeText={text.typed}
+      onSend={() => onSend(text.get())}
       sending={sending}
       placeholder="Mensagem"
     />

@@ -1,11 +1,15 @@
+import { useRef } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 
 import { AppIcon, composerIcons } from '../AppIcon';
 import { disabledOpacity, fontSize, makeStyles, space, useColors } from '../theme';
+import { useFieldTextValue, type FieldText } from './fieldText';
+import { useFieldValue } from './fieldValue';
 import { useRoundButtonStyles } from './roundButton';
 
 interface ThreadTextComposerProps {
-  value: string;
+  /** The input's text; the row draws again only when it turns blank or not. */
+  text: FieldText;
   onChangeText: (text: string) => void;
   onSend: () => void;
   /** A send is in progress. */
@@ -14,8 +18,10 @@ interface ThreadTextComposerProps {
 }
 
 /** A text input that grows to a few lines, and a send button. */
+const isBlank = (text: string) => text.trim() === '';
+
 export function ThreadTextComposer({
-  value,
+  text,
   onChangeText,
   onSend,
   sending,
@@ -24,12 +30,16 @@ export function ThreadTextComposer({
   const styles = useStyles();
   const roundButton = useRoundButtonStyles();
   const colors = useColors();
-  const disabled = sending || value.trim() === '';
+  const input = useRef<TextInput>(null);
+  const fieldValue = useFieldValue(text, input);
+  const blank = useFieldTextValue(text, isBlank);
+  const disabled = sending || blank;
   return (
     <View style={styles.row}>
       <TextInput
+        ref={input}
         style={styles.input}
-        value={value}
+        {...fieldValue}
         onChangeText={onChangeText}
         placeholder={placeholder}
         placeholderTextColor={colors.iconMuted}

@@ -1,13 +1,15 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { DraftKind } from '../../rules';
 import { useDraftSlot } from './drafts';
+import { createFieldText, type FieldText } from './fieldText';
 import { SEND_FAILED } from './threadTexts';
 import { useChatThread, type ChatThread, type ChatThreadSource } from './useChatThread';
 import { useErrorBanner } from './useErrorBanner';
 
 export interface TextThread extends ChatThread {
-  input: string;
+  /** The input's text, which a key press changes without drawing the screen. */
+  input: FieldText;
   /** The input changed: it holds the text, and the own typing signal goes out. */
   changeInput: (text: string) => void;
   /** Sends the input, trimmed; nothing when it is blank. */
@@ -36,39 +38,35 @@ export function useTextThread(
   const banner = useErrorBanner();
   const thread = useChatThread({ ...source, banner });
   const draft = useDraftSlot(draftOf.kind, draftOf.id);
-  const [input, setInput] = useState(draft.initial?.text ?? '');
-  // What the input holds now, also for a send answered after the screen went.
-  const current = useRef(input);
+  const [input] = useState(() => createFieldText(draft.initial?.text));
   const { sendMessage, typing } = thread;
   const { keep } = draft;
 
-  const write = useCallback(
-    (text: string) => {
-      current.current = text;
-      keep({ text });
-      setInput(text);
-    },
-    [keep],
-  );
-
   const changeInput = useCallback(
     (text: string) => {
-      write(text);
+      keep({ text });
+      input.typed(text);
       typing.typed();
     },
-    [write, typing],
+    [input, keep, typing],
   );
 
   const send = useCallback(async () => {
-    const body = input.trim();
+    const sent = input.get();
+    const body = sent.trim();
     if (body === '') return;
     await sendMessage((key) => post(body, key), {
       action: ['text', body],
       failedText: SEND_FAILED,
       onStart: typing.stop,
-      onSent: () => write(inputAfterSend(input, current.current)),
+      // What the input holds now, also for a send answered after the screen went.
+      onSent: () => {
+        const text = inputAfterSend(sent, input.get());
+        keep({ text });
+        input.set(text);
+      },
     });
-  }, [input, post, sendMessage, typing, write]);
+  }, [input, keep, post, sendMessage, typing]);
 
   return { ...thread, input, changeInput, send };
 }

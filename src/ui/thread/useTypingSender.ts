@@ -1,6 +1,7 @@
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 
 import { sendTyping } from '../../server';
+import { afterKeyDrawn } from './afterKeyDrawn';
 import { typingSignal, type TypingScope } from './typingScope';
 
 /** The own typing signal ends this long after the last change of the input. */
@@ -22,31 +23,62 @@ const SILENT: TypingSender = { typed: NOTHING, stop: NOTHING, end: NOTHING };
  * The user's own typing signals in a thread; none without a scope. The
  * caller ends them when the thread goes away or starts again, while its
  * socket is still open, so nobody is left seeing "digitando…".
+ *
+ * A key's "typing" goes out once the key is drawn, and its stop timer is
+ * one timer moved on when it fires early, so a key press costs little
+ * more than noting the time; a stop sends the signals still waiting
+ * first, in their order.
  */
 export function useTypingSender(scope: TypingScope | undefined): TypingSender {
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const field = scope?.field;
   const id = scope?.id;
 
   return useMemo(() => {
     if (field === undefined || id === undefined) return SILENT;
     const send = (typing: boolean) => sendTyping(typingSignal({ field, id }, typing));
-    const cancel = () => {
-      clearTimeout(timer.current);
-      timer.current = undefined;
+    let waiting = 0;
+    let scheduled = false;
+    let cancelFlush: () => void = NOTHING;
+    let lastChange = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const flush = () => {
+      scheduled = false;
+      for (; waiting > 0; waiting -= 1) send(true);
+    };
+    const flushNow = () => {
+      if (!scheduled) return;
+      cancelFlush();
+      flush();
+    };
+    // The stop follows the last change by TYPING_STOP_MS.
+    const stopWhenRested = () => {
+      const rest = lastChange + TYPING_STOP_MS - Date.now();
+      if (rest > 0) {
+        timer = setTimeout(stopWhenRested, rest);
+        return;
+      }
+      timer = undefined;
+      flushNow();
+      send(false);
     };
     return {
       typed: () => {
-        send(true);
-        cancel();
-        timer.current = setTimeout(() => {
-          timer.current = undefined;
-          send(false);
-        }, TYPING_STOP_MS);
+        lastChange = Date.now();
+        waiting += 1;
+        if (!scheduled) {
+          scheduled = true;
+          cancelFlush = afterKeyDrawn(flush);
+        }
+        timer ??= setTimeout(stopWhenRested, TYPING_STOP_MS);
       },
-      stop: () => send(false),
+      stop: () => {
+        flushNow();
+        send(false);
+      },
       end: () => {
-        cancel();
+        flushNow();
+        clearTimeout(timer);
+        timer = undefined;
         send(false);
       },
     };
