@@ -32,8 +32,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The template's overlay permission (nothing of the app draws over others),
     // and what libraries bring along for calls the app never makes: biometric
     // prompts (androidx.biometric, through expo-secure-store: the store is not
-    // opened with `requireAuthentication`) and the install referrer (through
-    // expo-application).
+    // opened with `requireAuthentication`) and the install referrer
+    // (expo-application's: no dependency brings it now, and it stays blocked
+    // should one bring it back).
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.USE_BIOMETRIC',

@@ -6,7 +6,6 @@ import tseslint from 'typescript-eslint';
 const deviceModules = [
   'expo-secure-store',
   'expo-audio',
-  'expo-auth-session',
   'expo-web-browser',
   'expo-updates',
   'expo-navigation-bar',

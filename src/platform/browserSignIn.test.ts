@@ -8,12 +8,12 @@ import {
   type LocalServer,
 } from '../server/testing/localServer';
 import { installNodeWebGlobals } from '../server/testing/nodeWebGlobals';
-import { signInWithBrowser } from './browserSignIn';
+import { exchangeCode, signInWithBrowser } from './browserSignIn';
 
-// The real expo-auth-session builds the request and reads the answer; at the
+// The sign-in builds the request and reads the answer for real; at the
 // device boundary, the platform's crypto is Node's and the system browser is
-// a stand-in that plays the identity provider. Like the library on Android,
-// it hands back any address that starts with the redirect.
+// a stand-in that plays the identity provider. Like expo-web-browser on
+// Android, it hands back any address that starts with the redirect.
 jest.mock('expo-crypto', () => {
   const crypto = jest.requireActual<typeof import('node:crypto')>('node:crypto');
   return {
@@ -208,5 +208,48 @@ describe('signInWithBrowser', () => {
   ])('gives %s', async (_case, answer, result) => {
     mockBrowser.answer = answer;
     await expect(signInWithBrowser(REQUEST)).resolves.toEqual(result);
+  });
+});
+
+describe('exchangeCode', () => {
+  const EXCHANGE = {
+    issuer: '',
+    clientId: 'vexlo-mobile',
+    redirectUri: 'vexlo://oauth',
+    code: 'code-1',
+    codeVerifier: 'v'.repeat(128),
+  };
+
+  it('sends the code with its verifier to the token endpoint and gives the tokens', async () => {
+    const received: { url?: string; type?: string; form?: URLSearchParams } = {};
+    provider.handle((request, response) => {
+      received.url = request.url;
+      received.type = String(request.headers['content-type']);
+      received.form = new URLSearchParams(request.body.toString());
+      return answerJson(response, 200, { access_token: 'access-1', id_token: 'id-1' });
+    });
+
+    await expect(exchangeCode({ ...EXCHANGE, issuer: ISSUER })).resolves.toEqual({
+      accessToken: 'access-1',
+      idToken: 'id-1',
+    });
+    expect(received.url).toBe('/realms/vexlo/protocol/openid-connect/token');
+    expect(received.type).toBe('application/x-www-form-urlencoded');
+    expect(Object.fromEntries(received.form ?? [])).toEqual({
+      grant_type: 'authorization_code',
+      client_id: 'vexlo-mobile',
+      code: 'code-1',
+      redirect_uri: 'vexlo://oauth',
+      code_verifier: 'v'.repeat(128),
+    });
+  });
+
+  it.each<[string, number, object]>([
+    ['a refused code', 400, { error: 'invalid_grant', error_description: 'grant expired' }],
+    ['an answer without an access token', 200, { id_token: 'id-1', token_type: 'Bearer' }],
+    ['an empty access token', 200, { access_token: '' }],
+  ])('fails on %s', async (_case, status, body) => {
+    provider.handle((_request, response) => answerJson(response, status, body));
+    await expect(exchangeCode({ ...EXCHANGE, issuer: ISSUER })).rejects.toThrow();
   });
 });

@@ -1,19 +1,16 @@
-import {
-  AuthRequest,
-  CodeChallengeMethod,
-  exchangeCodeAsync,
-  fetchDiscoveryAsync,
-  Prompt,
-} from 'expo-auth-session';
-import { getRandomValues } from 'expo-crypto';
-import * as WebBrowser from 'expo-web-browser';
-
 import { authorizationRefusal, type AuthorizationRefusal } from './authorizationResponse';
+import {
+  completePendingBrowserSignIn,
+  openSignInWindow,
+  randomBytes,
+  sha256Base64,
+} from './signInWindow';
 
 export { oauthRedirectUri } from './oauthRedirect';
+export { completePendingBrowserSignIn };
 
-// OpenID Connect authorization code flow with PKCE in the system browser.
-// Failures reach the caller, which tells the user.
+// OpenID Connect authorization code flow with PKCE in the system browser (on
+// the web, a popup). Failures reach the caller, which tells the user.
 
 export interface BrowserSignInRequest {
   /** Base address of the identity provider's realm. */
@@ -48,15 +45,8 @@ function endpoints(issuer: string) {
   return {
     authorizationEndpoint: `${issuer}/protocol/openid-connect/auth`,
     tokenEndpoint: `${issuer}/protocol/openid-connect/token`,
+    discovery: `${issuer}/.well-known/openid-configuration`,
   };
-}
-
-/**
- * Hands a sign-in result that arrived by redirect back to the sign-in that
- * waits for it (on web: closes the popup). Called once when the app starts.
- */
-export function completePendingBrowserSignIn(): void {
-  WebBrowser.maybeCompleteAuthSession();
 }
 
 /**
@@ -66,86 +56,116 @@ export function completePendingBrowserSignIn(): void {
  */
 async function issuerAlwaysNamed(issuer: string): Promise<boolean> {
   try {
-    const { discoveryDocument } = await fetchDiscoveryAsync(issuer);
-    return discoveryDocument?.authorization_response_iss_parameter_supported === true;
+    const answer = await fetch(endpoints(issuer).discovery, {
+      headers: { Accept: 'application/json' },
+    });
+    const discovery: unknown = await answer.json();
+    return fieldOf(discovery, 'authorization_response_iss_parameter_supported') === true;
   } catch {
     return false;
   }
 }
 
+/** The characters of RFC 7636's verifier alphabet that base64url uses: 64, so a byte maps without bias. */
+const VERIFIER_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+/** A PKCE verifier of 128 characters (the most RFC 7636 allows) and its S256 challenge. */
+async function pkcePair(): Promise<{ verifier: string; challenge: string }> {
+  const verifier = Array.from(randomBytes(128), (byte) => VERIFIER_ALPHABET[byte & 63]).join('');
+  const challenge = (await sha256Base64(verifier))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
+  return { verifier, challenge };
+}
+
+/** 256 bits from the platform's secure random source, as hex. */
+function newState(): string {
+  return Array.from(randomBytes(32), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** The query parameters of an address; a repeated name keeps its last value. */
+function queryOf(url: string): Record<string, string> {
+  const start = url.indexOf('?');
+  return start < 0 ? {} : Object.fromEntries(new URLSearchParams(url.slice(start + 1)));
+}
+
+let browserHeld = false;
+
 /** Shows the identity provider's login page, asking for credentials every time. */
 export async function signInWithBrowser(
   request: BrowserSignInRequest,
 ): Promise<BrowserSignInResult> {
+  if (browserHeld) return { type: 'cancel' };
+  browserHeld = true;
+  try {
+    return await runSignIn(request);
+  } finally {
+    browserHeld = false;
+  }
+}
+
+async function runSignIn(request: BrowserSignInRequest): Promise<BrowserSignInResult> {
   // Read while the user signs in: the browser opens at once, and the answer
   // is judged by it when it comes.
   const namesItself = issuerAlwaysNamed(request.issuer);
   const state = newState();
-  const authRequest = new AuthRequest({
-    clientId: request.clientId,
-    redirectUri: request.redirectUri,
-    scopes: request.scopes,
-    usePKCE: true,
-    codeChallengeMethod: CodeChallengeMethod.S256,
-    prompt: Prompt.Login,
+  const { verifier, challenge } = await pkcePair();
+  const query = new URLSearchParams({
+    response_type: 'code',
+    client_id: request.clientId,
+    redirect_uri: request.redirectUri,
+    scope: request.scopes.join(' '),
     state,
+    code_challenge: challenge,
+    code_challenge_method: 'S256',
+    prompt: 'login',
   });
-  let result;
-  try {
-    result = await authRequest.promptAsync(endpoints(request.issuer));
-  } catch (failure) {
-    // A browser that refuses a window no tap opened (the automatic start):
-    // the user gets the form and opens it with a tap.
-    if (codeOf(failure) === 'ERR_WEB_BROWSER_BLOCKED') return { type: 'cancel' };
-    throw failure;
-  }
-  if (result.type === 'success' || result.type === 'error') {
-    const refusal = authorizationRefusal(result.url, result.params, {
-      redirectUri: request.redirectUri,
-      state,
-      issuer: request.issuer,
-      issuerAlwaysNamed: result.params.iss === undefined && (await namesItself),
-    });
-    if (refusal) return { type: 'refused', reason: refusal };
-  }
-  if (result.type === 'success') {
-    const code = result.params.code;
-    // A success without a code is a broken answer of the provider, not a cancel.
-    if (!code) return { type: 'error' };
-    return { type: 'success', code, codeVerifier: authRequest.codeVerifier ?? '' };
-  }
-  if (result.type === 'error') {
-    // Only the provider's own description: the library fills in English texts.
-    return { type: 'error', message: result.params.error_description?.trim() || undefined };
-  }
-  return { type: 'cancel' };
+  const url = `${endpoints(request.issuer).authorizationEndpoint}?${query}`;
+  const returnedUrl = await openSignInWindow(url, request.redirectUri);
+  if (returnedUrl === undefined) return { type: 'cancel' };
+
+  const params = queryOf(returnedUrl);
+  const refusal = authorizationRefusal(returnedUrl, params, {
+    redirectUri: request.redirectUri,
+    state,
+    issuer: request.issuer,
+    issuerAlwaysNamed: params.iss === undefined && (await namesItself),
+  });
+  if (refusal) return { type: 'refused', reason: refusal };
+  // Only the provider's own description: the caller words an error without one.
+  if (params.error)
+    return { type: 'error', message: params.error_description?.trim() || undefined };
+  // A success without a code is a broken answer of the provider, not a cancel.
+  if (!params.code) return { type: 'error' };
+  return { type: 'success', code: params.code, codeVerifier: verifier };
 }
 
+/** Trades the code for tokens at the provider's token endpoint. */
 export async function exchangeCode(exchange: CodeExchange): Promise<SignInTokens> {
-  const tokens = await exchangeCodeAsync(
-    {
-      clientId: exchange.clientId,
+  const answer = await fetch(endpoints(exchange.issuer).tokenEndpoint, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+    body: new URLSearchParams({
+      grant_type: 'authorization_code',
+      client_id: exchange.clientId,
       code: exchange.code,
-      redirectUri: exchange.redirectUri,
-      extraParams: { code_verifier: exchange.codeVerifier },
-    },
-    endpoints(exchange.issuer),
-  );
-  return { accessToken: tokens.accessToken, idToken: tokens.idToken };
+      redirect_uri: exchange.redirectUri,
+      code_verifier: exchange.codeVerifier,
+    }).toString(),
+  });
+  const tokens: unknown = await answer.json();
+  const accessToken = fieldOf(tokens, 'access_token');
+  const idToken = fieldOf(tokens, 'id_token');
+  // The provider's own error code stays out of sight: the caller says the sign-in failed.
+  if (!answer.ok || typeof accessToken !== 'string' || accessToken === '') {
+    throw new Error(`the token endpoint answered ${answer.status} without an access token`);
+  }
+  return { accessToken, idToken: typeof idToken === 'string' ? idToken : undefined };
 }
 
-/**
- * 256 bits from the platform's secure random source, as hex. The library's
- * own state is 10 characters (about 59 bits), and `getRandomBytes` falls back
- * to Math.random in development runs; `getRandomValues` never does.
- */
-function newState(): string {
-  const bytes = getRandomValues(new Uint8Array(32));
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
-function codeOf(failure: unknown): unknown {
-  return typeof failure === 'object' && failure !== null && 'code' in failure
-    ? failure.code
+function fieldOf(value: unknown, name: string): unknown {
+  return typeof value === 'object' && value !== null
+    ? (value as Record<string, unknown>)[name]
     : undefined;
 }

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 
-// expo-constants is the device boundary here: each case loads the modules
-// afresh over the config a build would carry.
+// The config a build carries is the boundary here: expo-constants' on a
+// device, the JSON text Expo's Babel preset writes into the web build. Each
+// case loads the modules afresh over it.
 
 type Config = {
   extra?: Record<string, unknown>;
@@ -12,10 +13,16 @@ type Config = {
 function load(file: './buildConfig' | './buildConfig.web', expoConfig: Config) {
   let loaded: typeof import('./buildConfig') | undefined;
   jest.isolateModules(() => {
-    jest.doMock('expo-constants', () => ({
-      __esModule: true,
-      default: { expoConfig, expoGoConfig: null },
-    }));
+    if (file === './buildConfig.web') {
+      // Jest resolves modules as Android: the web twin, as in the web build.
+      jest.doMock('./buildExtra', () => jest.requireActual('./buildExtra.web'));
+      process.env.APP_MANIFEST = JSON.stringify(expoConfig);
+    } else {
+      jest.doMock('expo-constants', () => ({
+        __esModule: true,
+        default: { expoConfig, expoGoConfig: null },
+      }));
+    }
     loaded = jest.requireActual<typeof import('./buildConfig')>(file);
   });
   if (!loaded) throw new Error('not loaded');
@@ -26,6 +33,7 @@ const production = { appEnv: 'production', productionApiUrl: '', distributionBas
 
 afterEach(() => {
   delete (globalThis as { window?: unknown }).window;
+  delete process.env.APP_MANIFEST;
 });
 
 describe('native build configuration', () => {

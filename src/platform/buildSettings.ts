@@ -1,9 +1,9 @@
-import Constants from 'expo-constants';
+import { buildExtra } from './buildExtra';
 
 // Values fixed at build time by app.config.ts, read the same way on every
 // platform. Empty settings count as not given.
 
-const extra: Record<string, unknown> = Constants.expoConfig?.extra ?? {};
+const extra = buildExtra;
 
 function setting(name: string): string | undefined {
   const value = extra[name];

@@ -1,14 +1,11 @@
 import * as DocumentPicker from 'expo-document-picker';
 
-// One file of any type from the device, copied into the app's cache so it can
-// still be read while it uploads. On the web the browser's file chooser opens
-// and the file stays in the page's memory. Failures reach the caller.
+import type { PickedDocument } from './pickedFiles';
 
-export interface PickedDocument {
-  uri: string;
-  name: string;
-  mimeType?: string;
-}
+// One file of any type from the device, copied into the app's cache so it can
+// still be read while it uploads. Failures reach the caller.
+
+export type { PickedDocument };
 
 /** The chosen file, or nothing when the user cancelled or chose none. */
 export async function chooseDocument(): Promise<PickedDocument | undefined> {

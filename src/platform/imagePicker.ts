@@ -1,15 +1,11 @@
 import * as ImagePicker from 'expo-image-picker';
 
-// Pictures from the camera or the gallery, each behind its own permission.
-// On the web the module opens the browser's file chooser and every permission
-// counts as granted. Failures reach the caller.
+import type { PickedImage } from './pickedFiles';
 
-/** A picked picture: its location, and its name and MIME type when the picker knows them. */
-export interface PickedImage {
-  uri: string;
-  fileName?: string;
-  mimeType?: string;
-}
+// Pictures from the camera or the gallery, each behind its own permission.
+// Failures reach the caller.
+
+export type { PickedImage };
 
 // Compressed, and without the location and device data EXIF would carry.
 const OPTIONS: ImagePicker.ImagePickerOptions = {

@@ -1,9 +1,32 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import ioniconsFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
 
 import { useColors } from './theme';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+/**
+ * The Ionicons glyphs the app draws, by their code points in the package's
+ * font. The package's own set carries the map of every glyph (1 357 names,
+ * 7.5 KB gzipped in the web build) for the dozen drawn here.
+ */
+export const appIconGlyphs = {
+  attach: 61777,
+  'document-outline': 62129,
+  'flash-outline': 62234,
+  'image-outline': 62351,
+  'lock-closed': 62407,
+  'lock-open': 62410,
+  mic: 62548,
+  pause: 62611,
+  play: 62662,
+  send: 62821,
+  'trash-outline': 62966,
+  'videocam-outline': 62993,
+} as const;
+
+type IconName = keyof typeof appIconGlyphs;
+
+// The font's name is the package's own, so both load the same font once.
+const Ionicons = createIconSet(appIconGlyphs, 'ionicons', ioniconsFont);
 
 /** The composer's glyphs, named by what they do. */
 export const composerIcons = {
