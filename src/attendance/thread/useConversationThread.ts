@@ -11,6 +11,7 @@ import {
   type RealtimeEvent,
 } from '../../server';
 import { useChatThread, type ChatThread } from '../../ui/thread/useChatThread';
+import { whenIdle } from '../../ui/whenIdle';
 import { useErrorBanner } from '../../ui/thread/useErrorBanner';
 import { useConversationLoads, type ConversationLoads } from './useConversationLoads';
 import { useThreadActions, type ThreadActions } from './useThreadActions';
@@ -56,13 +57,15 @@ export function useConversationThread(initial: Conversation): ConversationThread
   });
   const actions = useThreadActions({ ...loads, ...thread });
 
-  // After the messages: their answer is what the opening waits for, and
-  // neither of these shows before a tap.
+  // Once the messages are drawn: their answer is what the opening waits for,
+  // and neither of these shows before a tap.
   const { messagesSettled } = thread;
   useEffect(() => {
     if (!messagesSettled) return;
-    void loadQuickReplies();
-    void loadClosingSettings();
+    return whenIdle(() => {
+      void loadQuickReplies();
+      void loadClosingSettings();
+    });
     // A new department starts a new run: the closing settings are its own.
   }, [messagesSettled, departmentId, loadQuickReplies, loadClosingSettings]);
 
