@@ -11,6 +11,11 @@ interface RealtimeOptions {
    * after an event.
    */
   onReopen?: () => void;
+  /**
+   * When the socket is opened, given the opening: at once unless told (a
+   * screen may put it off until its first frame is drawn). Gives its cancel.
+   */
+  openWhen?: (open: () => void) => () => void;
 }
 
 /**
@@ -23,13 +28,21 @@ export function useRealtime(receiver: RealtimeReceiver, options: RealtimeOptions
   useEffect(() => {
     latest.current = { receiver, onReopen: options.onReopen };
   });
-  const { key } = options;
-  useEffect(
-    () =>
+  const { key, openWhen } = options;
+  useEffect(() => {
+    const connect = () =>
       connectRealtime(
         (event) => latest.current.receiver(event),
         () => latest.current.onReopen?.(),
-      ),
-    [key],
-  );
+      );
+    if (!openWhen) return connect();
+    let stop: (() => void) | undefined;
+    const cancel = openWhen(() => (stop = connect()));
+    return () => {
+      cancel();
+      stop?.();
+    };
+    // The opening's timing is the mount's: a new one does not reopen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
 }

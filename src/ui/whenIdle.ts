@@ -13,3 +13,15 @@ export function whenIdle(run: () => void, limitMs?: number): () => void {
   const timer = setTimeout(run, 0);
   return () => clearTimeout(timer);
 }
+
+/** Longest what a screen starts after its first frame waits for an idle moment. */
+const LATER_START_LIMIT_MS = 500;
+
+/**
+ * Runs `run` in the first idle moment after the frame being drawn, for what a
+ * screen starts at its mount but that frame does not show (a count, a side
+ * list, a socket): started at once, it would hold the frame back.
+ */
+export function afterFirstFrame(run: () => void): () => void {
+  return whenIdle(run, LATER_START_LIMIT_MS);
+}

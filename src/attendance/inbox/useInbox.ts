@@ -13,6 +13,7 @@ import {
 } from '../../server';
 import { actionErrorMessage } from '../../ui/chrome';
 import { useOnUnreadCleared } from '../../ui/unreadCleared';
+import { afterFirstFrame } from '../../ui/whenIdle';
 import { LIST_LOAD_FAILED } from './inboxTexts';
 
 interface Inbox {
@@ -45,6 +46,9 @@ export function useInbox(queryString: string): Inbox {
     const rows = conversationsCome(queryString);
     return rows && { query: queryString, rows };
   });
+  // The first load gives those same rows again: drawing them twice would
+  // hold back the frame after the first rows.
+  const drawnEarly = useRef(list?.rows);
   const [counts, setCounts] = useState<Partial<UnreadCounts>>({});
   const [error, setError] = useState<string>();
   const [failedQuery, setFailedQuery] = useState<string>();
@@ -56,7 +60,8 @@ export function useInbox(queryString: string): Inbox {
     try {
       const rows = await listConversations(query, signal);
       if (!accept()) return;
-      setList({ query, rows });
+      if (rows !== drawnEarly.current) setList({ query, rows });
+      drawnEarly.current = undefined;
       setError(undefined);
     } catch (failure) {
       if (!accept()) return;
@@ -78,7 +83,8 @@ export function useInbox(queryString: string): Inbox {
     currentQuery.current = queryString;
     // A load of the previous query would be dropped: it is aborted now.
     void listLoad.restart();
-    void countLoad.request();
+    // The first frame shows the rows, not the counts.
+    return afterFirstFrame(() => void countLoad.request());
   }, [queryString, listLoad, countLoad]);
 
   const reload = useCallback(() => {
@@ -91,7 +97,7 @@ export function useInbox(queryString: string): Inbox {
     },
     [reload],
   );
-  useRealtime(onEvent, { key: queryString, onReopen: reload });
+  useRealtime(onEvent, { key: queryString, onReopen: reload, openWhen: afterFirstFrame });
   // A thread opened with unread messages has read them: its row and the tab
   // counts follow, so the thread opens from its row without them next time.
   useOnUnreadCleared(reload);

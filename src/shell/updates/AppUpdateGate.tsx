@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { afterFirstFrame } from '../../ui/whenIdle';
 import { fetchLatestRelease } from './distributionSite';
 import { currentNativeVersionCode, releasePromptKind } from './needsApkUpdate';
 import type { ReleaseInfo } from './releaseInfo';
@@ -19,13 +20,18 @@ export function AppUpdateGate({ forceWhenBelowMin = true }: AppUpdateGateProps) 
   const [release, setRelease] = useState<ReleaseInfo>();
   const [closed, setClosed] = useState(false);
 
+  // Asked once the first screen is drawn: its frame has no use for the answer.
   useEffect(() => {
     let shown = true;
-    void fetchLatestRelease().then((latest) => {
-      if (shown) setRelease(latest);
-    });
+    const cancel = afterFirstFrame(
+      () =>
+        void fetchLatestRelease().then((latest) => {
+          if (shown) setRelease(latest);
+        }),
+    );
     return () => {
       shown = false;
+      cancel();
     };
   }, []);
 
