@@ -2,10 +2,11 @@ import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { keepAppEntryBeneath } from '../platform/browserHistory';
 import { useSystemColorScheme } from '../platform/colorScheme';
+import { startMetrics } from '../platform/safeAreaMetrics';
 import {
   currentRoles,
   earlyAnswersSettled,
@@ -117,7 +118,7 @@ function AppRoot() {
   }, [scheme]);
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       <StatusBar style={systemBarStyles(scheme).statusBar} />
       {loading ? (
         <StartupView />
