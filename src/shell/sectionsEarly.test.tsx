@@ -81,10 +81,14 @@ const me = (roles: string[], user = CARLA, tenant = 't-acme') => ({
 
 const requests = (path: string) => server.requestsTo('GET', path).length;
 
+// The app's start (stored values read, the main screen's code loaded) comes
+// before the first request: on a busy machine that is more than waitFor's 1 s.
+const START = { timeout: 5000 };
+
 /** Starts the app, and lets "/me" answer once the early inbox list has been answered. */
 async function startWithMe(answer: unknown) {
   render(<App />);
-  await waitFor(() => expect(requests(INBOX)).toBe(1));
+  await waitFor(() => expect(requests(INBOX)).toBe(1), START);
   await untilQuietBut(1);
   meAnswer.resolve(answer);
   await screen.findByRole('button', { name: 'sair' }, { timeout: 5000 });
@@ -102,7 +106,7 @@ describe('a stored session started again', () => {
   it('with the same roles asks for the inbox while "/me" is out, shows that answer and asks nothing twice', async () => {
     await storeFirstSection('atendimento');
     render(<App />);
-    await waitFor(() => expect(requests(INBOX)).toBe(1));
+    await waitFor(() => expect(requests(INBOX)).toBe(1), START);
     expect(server.requestsTo('GET', '/me')).toHaveLength(1);
     expect(server.inFlight()).toBeGreaterThanOrEqual(1); // "/me" still held
 
@@ -179,7 +183,7 @@ describe('a stored session started again', () => {
     async (_case, stored) => {
       if (stored !== undefined) await setItem('vexlo.firstSection', stored);
       render(<App />);
-      await waitFor(() => expect(server.requestsTo('GET', '/me')).toHaveLength(1));
+      await waitFor(() => expect(server.requestsTo('GET', '/me')).toHaveLength(1), START);
       await untilQuietBut(1);
       expect(requests(INBOX)).toBe(0);
 
@@ -198,7 +202,7 @@ describe('a stored session started again', () => {
   it('the portal gets its list early too', async () => {
     await storeFirstSection('portal');
     render(<App />);
-    await waitFor(() => expect(requests(PORTAL)).toBe(1));
+    await waitFor(() => expect(requests(PORTAL)).toBe(1), START);
     meAnswer.resolve(me(['customer']));
     expect(await screen.findByText('Pedido 0', {}, { timeout: 5000 })).toBeTruthy();
     await untilQuiet(server);
