@@ -2,10 +2,12 @@ import type { Page } from '@playwright/test';
 
 import {
   banner,
+  bannerDrawn,
   clearFaults,
   dismissBanner,
   expectBanner,
   expectFailedSendKeepsText,
+  expectNoForeignWords,
   failCalls,
   FAULTS,
   type Call,
@@ -77,13 +79,20 @@ for (const fault of FAULTS) {
 
       const create: Call = { method: 'POST', path: '/portal/conversations' };
       await failCalls(server, create, fault);
+      // The list's timed reload clears the banner when it lands; on a slow
+      // run it can come right after the failure, so the banner is caught as
+      // it is drawn.
+      const createRefused = fault.applied
+        ? undefined
+        : bannerDrawn(page, fault.banner('Não foi possível abrir o atendimento.'));
       await button(form, 'Enviar').click();
       if (fault.applied) {
         // Opened before the answer broke off: its event reloads the list,
         // which clears the banner, and the new request is there.
         await expect(requestRow(page, 'Segunda via')).toHaveCount(1);
       } else {
-        await expectBanner(page, fault.banner('Não foi possível abrir o atendimento.'));
+        await createRefused;
+        await expectNoForeignWords(page);
       }
       await clearFaults(server);
       await expect(button(form, 'Enviar')).toBeEnabled();

@@ -115,6 +115,22 @@ export async function expectBanner(page: Page, text: string): Promise<void> {
   await expectNoForeignWords(page);
 }
 
+/**
+ * Resolves once a visible banner reads `text`, caught in the frame it is drawn
+ * in (checked every frame): for a banner that something else may clear
+ * soon after. Start it before the step that shows the banner.
+ */
+export function bannerDrawn(page: Page, text: string): Promise<unknown> {
+  return page.waitForFunction(
+    (want) =>
+      Array.from(document.querySelectorAll('[role="alert"], [role="alert"] *')).some(
+        (element) => element.textContent?.trim() === want && element.checkVisibility(),
+      ),
+    text,
+    { polling: 'raf', timeout: 10_000 },
+  );
+}
+
 export async function expectNoForeignWords(page: Page): Promise<void> {
   expect(await page.locator('body').innerText()).not.toMatch(FOREIGN_WORDS);
 }

@@ -47,8 +47,15 @@ export const STORM_SCREENS: StormScreen[] = [
   },
   {
     name: 'conversation thread',
-    open: (page, server) =>
-      openThread(page, server, 'carla@acme.test', /^Minhas/, 'Beatriz Almeida'),
+    open: async (page, server) => {
+      // The quick replies and closing settings load in an idle moment after
+      // the messages: answered before the storm, not counted in it.
+      const later = ['/canned-responses', '/protocol-settings'].map((path) =>
+        page.waitForResponse((answer) => new URL(answer.url()).pathname.endsWith(path)),
+      );
+      await openThread(page, server, 'carla@acme.test', /^Minhas/, 'Beatriz Almeida');
+      await Promise.all(later);
+    },
     target: { conversation_id: 'c-mine-video' },
     listBeneath: true,
     // The messages (then their read mark) and the conversation; the inbox beneath.
