@@ -36,17 +36,25 @@ export async function threadFigures(context: BenchContext): Promise<Figure[]> {
     return { ms, nodes: (await page.nodeCount()) - nodesBefore };
   };
 
+  // The timed open meets the page as the floor's does: a forced collection
+  // just before it (the heap figure's) made some opens twice as slow.
   const app = () =>
     withPage(async (page) => {
       await openMine(context, page, threads.open);
-      const heapBefore = await page.heapAfterCollection();
       const { ms, nodes } = await openThread(page, threads.open);
+      return { open: ms, nodes };
+    });
+  const appHeap = () =>
+    withPage(async (page) => {
+      await openMine(context, page, threads.open);
+      const heapBefore = await page.heapAfterCollection();
+      await openThread(page, threads.open);
       await page.press('Voltar');
       await page.page
         .getByText(threads.open.newest, { exact: true })
         .waitFor({ state: 'detached' });
       await page.settle();
-      return { open: ms, nodes, heapBefore, heapAfter: await page.heapAfterCollection() };
+      return { heapBefore, heapAfter: await page.heapAfterCollection() };
     });
   const floor = () =>
     withPage(async (page) => {
@@ -78,7 +86,10 @@ export async function threadFigures(context: BenchContext): Promise<Figure[]> {
       return { cpu: await page.fling('up') };
     });
 
-  const samples = await interleave({ app, floor, appShort, appFling, floorFling }, context.plan);
+  const samples = await interleave(
+    { app, floor, appShort, appHeap, appFling, floorFling },
+    context.plan,
+  );
   const { open, short, long } = threads;
   return [
     {
@@ -104,8 +115,8 @@ export async function threadFigures(context: BenchContext): Promise<Figure[]> {
       name: `JS heap after opening that thread and going back`,
       floorName: 'the JS heap before opening it',
       unit: 'bytes',
-      app: samples['app.heapAfter'] ?? [],
-      floor: samples['app.heapBefore'] ?? [],
+      app: samples['appHeap.heapAfter'] ?? [],
+      floor: samples['appHeap.heapBefore'] ?? [],
       goal: 1.2,
     },
     {
