@@ -4,7 +4,12 @@ import { Keyboard, type TextInput } from 'react-native';
 import { interpolateTemplate, templateValues } from '../../rules';
 import { sendConversationMessage, session, type CannedResponse } from '../../server';
 import { useDraftSlot, type Draft } from '../../ui/thread/drafts';
-import { createFieldText, useFieldTextValue, type FieldText } from '../../ui/thread/fieldText';
+import {
+  createFieldText,
+  isBlank,
+  useFieldTextValue,
+  type FieldText,
+} from '../../ui/thread/fieldText';
 import { SEND_FAILED } from '../../ui/thread/threadTexts';
 import type { ConversationThread } from '../thread/useConversationThread';
 import { mayPostText, SUGGESTION_FAILED, suggestionRefusal } from './composerRules';
@@ -44,7 +49,6 @@ export interface ComposerMessage {
   editSuggestion: (text: string) => void;
 }
 
-const isBlank = (text: string) => text.trim() === '';
 /** The text when it asks for quick replies by their code, else nothing. */
 const slashQuery = (text: string) => (text.startsWith('/') ? text : '');
 

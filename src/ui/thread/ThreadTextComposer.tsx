@@ -3,7 +3,7 @@ import { Pressable, TextInput, View } from 'react-native';
 
 import { AppIcon, composerIcons } from '../AppIcon';
 import { disabledOpacity, fontSize, makeStyles, space, useColors } from '../theme';
-import { useFieldTextValue, type FieldText } from './fieldText';
+import { isBlank, useFieldTextValue, type FieldText } from './fieldText';
 import { useFieldValue } from './fieldValue';
 import { useRoundButtonStyles } from './roundButton';
 
@@ -18,8 +18,6 @@ interface ThreadTextComposerProps {
 }
 
 /** A text input that grows to a few lines, and a send button. */
-const isBlank = (text: string) => text.trim() === '';
-
 export function ThreadTextComposer({
   text,
   onChangeText,

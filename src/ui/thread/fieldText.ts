@@ -45,6 +45,9 @@ export function createFieldText(initial = ''): FieldText {
   };
 }
 
+/** Whether a text holds nothing to send: what a send button follows. */
+export const isBlank = (text: string) => text.trim() === '';
+
 /**
  * What `select` makes of the text, re-rendering the caller only when that
  * changes: a string or a boolean, compared by value.
