@@ -11,7 +11,7 @@ import {
   type RealtimeEvent,
 } from '../../server';
 import { useChatThread, type ChatThread } from '../../ui/thread/useChatThread';
-import { whenIdle } from '../../ui/whenIdle';
+import { afterFirstFrame } from '../../ui/whenIdle';
 import { useErrorBanner } from '../../ui/thread/useErrorBanner';
 import { useConversationLoads, type ConversationLoads } from './useConversationLoads';
 import { useThreadActions, type ThreadActions } from './useThreadActions';
@@ -62,7 +62,7 @@ export function useConversationThread(initial: Conversation): ConversationThread
   const { messagesSettled } = thread;
   useEffect(() => {
     if (!messagesSettled) return;
-    return whenIdle(() => {
+    return afterFirstFrame(() => {
       void loadQuickReplies();
       void loadClosingSettings();
     });
