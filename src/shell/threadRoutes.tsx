@@ -11,21 +11,19 @@ import { lazyComponent } from './lazyComponent';
 import { ThreadPlaceholder } from './placeholders';
 import type { RootStackParamList, ThreadRouteName } from './routes';
 
-// Each thread screen's code loads apart from the first screen's; the main
-// screen preloads them once it has drawn.
+// The thread screens' code loads apart from the first screen's, in one
+// chunk; the main screen preloads it once it has drawn.
+const loadThreadScreens = () => import('./threadScreens');
 const ConversationThreadScreen = lazyComponent(
-  () =>
-    import('../attendance/thread/ConversationThreadScreen').then(
-      (module) => module.ConversationThreadScreen,
-    ),
+  () => loadThreadScreens().then((module) => module.ConversationThreadScreen),
   ThreadPlaceholder,
 );
 const RoomThreadScreen = lazyComponent(
-  () => import('../rooms/RoomThreadScreen').then((module) => module.RoomThreadScreen),
+  () => loadThreadScreens().then((module) => module.RoomThreadScreen),
   ThreadPlaceholder,
 );
 const PortalThreadScreen = lazyComponent(
-  () => import('../portal/PortalThreadScreen').then((module) => module.PortalThreadScreen),
+  () => loadThreadScreens().then((module) => module.PortalThreadScreen),
   ThreadPlaceholder,
 );
 
