@@ -17,6 +17,7 @@ import { startThreadTestServer, type ThreadTestServer } from '../testing/threadT
 import { pressFinger } from '../voice/testing/fingerGesture';
 import { ConversationThreadScreen } from './ConversationThreadScreen';
 import { phoneSizedFlashList } from '../../ui/testing/flashListLayout';
+import { untilMessagesListed } from '../../ui/testing/messagesListed';
 
 phoneSizedFlashList(60);
 jest.mock('../../platform/documentPicker', () =>
@@ -75,7 +76,9 @@ async function openScreen(
       </NavigationContainer>
     </SafeAreaProvider>,
   );
-  expect(await screen.findByText('Bom dia')).toBeOnTheScreen();
+  await screen.findByText('Bom dia');
+  await untilMessagesListed();
+  expect(screen.getByText('Bom dia')).toBeOnTheScreen();
   await waitFor(() => expect(server.openSockets()).toBe(1));
 }
 

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import type { ChatListEntry } from '../../rules';
 import type { Message } from '../../server';
 import { FlashList } from '../FlashList';
+import { space } from '../theme';
 import { makeMessage } from '../testing/messages';
 import { ChatMessageList, type ChatMessageListProps } from './ChatMessageList';
 import { phoneSizedFlashList } from '../testing/flashListLayout';
@@ -35,12 +36,18 @@ const THREAD = [
 
 const isOut = (message: Message) => message.direction === 'out';
 
+/** Waits until the list has taken over from the plain view of the newest entries. */
+const untilListed = () => waitFor(() => screen.UNSAFE_getByType(FlashList));
+
 /** Renders and waits until the list has drawn its entries. */
 async function renderList(props: Partial<ChatMessageListProps> = {}) {
   const view = render(
     <ChatMessageList messages={THREAD} isMine={isOut} keyboardVisible={false} {...props} />,
   );
-  if ((props.messages ?? THREAD).length > 0) await screen.findByText('bom dia');
+  if ((props.messages ?? THREAD).length > 0) {
+    await screen.findByText('bom dia');
+    await untilListed();
+  }
   return view;
 }
 
@@ -75,6 +82,7 @@ describe('ChatMessageList', () => {
     expect(screen.UNSAFE_queryAllByType(ScrollView)).toHaveLength(0);
     view.rerender(<ChatMessageList messages={THREAD} isMine={isOut} keyboardVisible={false} />);
     expect(await screen.findByText('bom dia')).toBeTruthy();
+    await untilListed();
   });
 
   /** Messages l{from} to l{from + count - 1}, oldest first. */
@@ -91,6 +99,22 @@ describe('ChatMessageList', () => {
     const ids = data.flatMap((entry) => (entry.kind === 'day' ? [] : [entry.id]));
     return { first: ids[0], last: ids[ids.length - 1], count: ids.length };
   };
+  // The test renderer scrolls nothing and sends no scroll event: this is the
+  // one a browser sends once the list has followed its end (phone-sized
+  // window, 60 px rows, the content's padding above and below).
+  const scrolledToEnd = () => {
+    const data = screen.UNSAFE_getByType(FlashList).props.data as ChatListEntry[];
+    const window = { width: 400, height: 900 };
+    const content = { width: 400, height: data.length * 60 + 2 * space.sm };
+    const offset = Math.max(0, content.height - window.height);
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: content,
+        layoutMeasurement: window,
+      },
+    });
+  };
   const showOlder = () => {
     const { onStartReached } = screen.UNSAFE_getByType(FlashList).props as {
       onStartReached?: () => void;
@@ -103,6 +127,7 @@ describe('ChatMessageList', () => {
       <ChatMessageList messages={long(260)} isMine={isOut} keyboardVisible={false} />,
     );
     expect(await screen.findByText('mensagem 259')).toBeTruthy();
+    await untilListed();
     expect(laidOut()).toEqual({ first: 'l60', last: 'l259', count: 200 });
 
     // A new message adds to the window instead of pushing its oldest out.
@@ -112,6 +137,18 @@ describe('ChatMessageList', () => {
     showOlder();
     expect(laidOut()).toEqual({ first: 'l0', last: 'l260', count: 261 });
     expect(screen.UNSAFE_getByType(FlashList).props.onStartReached).toBeUndefined();
+  });
+
+  it('opens at the newest in a plain view, then the list takes over with the rows in sight first, each drawn once', async () => {
+    render(<ChatMessageList messages={long(260)} isMine={isOut} keyboardVisible={false} />);
+    expect(screen.UNSAFE_queryAllByType(FlashList)).toHaveLength(0);
+    expect(screen.getAllByText('mensagem 259')).toHaveLength(1);
+    await untilListed();
+    // A 900 px window of 60 px rows at the end: its 15 rows come first in
+    // the tree, in reading order, and the rows ahead after them; none twice.
+    const drawn = texts('mensagem \\d+');
+    expect(drawn.slice(0, 15)).toEqual(long(15, 245).map((message) => message.body));
+    expect(new Set(drawn).size).toBe(drawn.length);
   });
 
   it.each<[string, number, number]>([
@@ -178,9 +215,11 @@ describe('ChatMessageList', () => {
       <ChatMessageList messages={first} isMine={isOut} keyboardVisible={false} />,
     );
     expect(await screen.findByText(`mensagem ${first.length - 1}`)).toBeTruthy();
+    await untilListed();
     for (let n = 0; n < reveals; n += 1) showOlder();
     view.rerender(<ChatMessageList messages={reload} isMine={isOut} keyboardVisible={false} />);
     expect(laidOut()).toEqual(expected);
+    scrolledToEnd();
     expect(await screen.findByText(`mensagem ${String(expected.last).slice(1)}`)).toBeTruthy();
   });
 

@@ -10,7 +10,9 @@ import { NewMessagesSeparator } from '../bubble/NewMessagesSeparator';
 import { CellWithinData, DataLengthScope } from '../CellWithinData';
 import { DRAW_AHEAD, FlashList, type FlashListRef } from '../FlashList';
 import { space } from '../theme';
+import { afterFirstFrame } from '../whenIdle';
 import { windowStart, type MessageWindow } from './messageWindow';
+import { NewestEntries } from './NewestEntries';
 import { SCROLL_AFTER_KEYBOARD_MS } from './threadKeyboard';
 
 export interface ChatMessageListProps {
@@ -87,6 +89,14 @@ export const ChatMessageList = memo(function ChatMessageList({
     const newIndex = entries.findIndex((entry) => entry.kind === 'new');
     setOpenAt(newIndex >= 0 ? newIndex : null);
   }
+  // Opened at the newest, the first frame shows the newest entries in a
+  // plain view; the list, whose passes measure every row before it shows
+  // one, takes their place in one commit in the first idle moment after.
+  const [listed, setListed] = useState(false);
+  const plainFirst = !listed && openAt === null;
+  useEffect(() => {
+    if (plainFirst) return afterFirstFrame(() => setListed(true));
+  }, [plainFirst]);
   const showOlder = useCallback(
     () => setRange((shown) => shown && { ...shown, from: Math.max(0, shown.from - WINDOW_STEP) }),
     [],
@@ -161,7 +171,9 @@ export const ChatMessageList = memo(function ChatMessageList({
   // so it starts at the newest of them.
   return (
     <View style={styles.area}>
-      {entries.length > 0 ? (
+      {plainFirst ? (
+        <NewestEntries entries={entries} renderEntry={renderEntry} />
+      ) : entries.length > 0 ? (
         <DataLengthScope length={entries.length}>
           <FlashList
             CellRendererComponent={CellWithinData}
