@@ -13,6 +13,7 @@ import { useOnReturn } from '../../ui/useOnReturn';
 import { useOpenThread } from '../../ui/useOpenThread';
 import { ConversationRow } from './ConversationRow';
 import { DepartmentRow } from './DepartmentRow';
+import { FIRST_SCREENFUL, FirstRows, useListHandedOver } from './FirstRows';
 import { InboxTabRow } from './InboxTabRow';
 import { InboxToolbar } from './InboxToolbar';
 import { inboxQueryString } from './inboxQuery';
@@ -24,10 +25,11 @@ import { useSearchQuery } from './useSearchQuery';
 import { CellWithinData, DataLengthScope } from '../../ui/CellWithinData';
 
 const keyOf = (conversation: Conversation) => conversation.id;
+const NO_ROWS: Conversation[] = [];
 
 // A screenful of rows in the list's first pass; by default it adds two rows
-// a pass, each pass a layout of its own, before the first row is painted.
-const FIRST_PASS = { initialDrawBatchSize: 12 };
+// a pass, each pass a layout of its own.
+const FIRST_PASS = { initialDrawBatchSize: FIRST_SCREENFUL };
 
 /** The attendant's inbox: tabs or the AI queue, departments, search, live rows. */
 export function AgentConversationList() {
@@ -53,7 +55,11 @@ export function AgentConversationList() {
   const [drafts, setDrafts] = useState(() => draftTexts('conversation'));
   useOnReturn(() => setDrafts(draftTexts('conversation')));
   const listRef = useRef<FlashListRef<Conversation>>(null);
-  const drawAhead = useDrawAhead(inbox.conversations.length > 0);
+  // The first rows are painted before FlashList measures any: until then
+  // it holds none, and shows them plainly in their place.
+  const handedOver = useListHandedOver(inbox.settled);
+  const rows = handedOver ? inbox.conversations : NO_ROWS;
+  const drawAhead = useDrawAhead(rows.length > 0);
 
   // No closure of this component may name `inbox`: the list's cells keep the
   // row renderer of the render that last drew them, and a closure holds every
@@ -77,6 +83,15 @@ export function AgentConversationList() {
   );
   const rowInputs = useMemo(() => ({ departmentId, drafts }), [departmentId, drafts]);
 
+  // Loading shows as loading; once answered, or failed, the empty text.
+  const empty = inbox.settled ? (
+    <Text style={listRowStyles.empty}>
+      {emptyInboxText({ ...filters, maySuperviseAI, searchQuery })}
+    </Text>
+  ) : (
+    <ListLoading />
+  );
+
   return (
     <View style={styles.screen}>
       <InboxToolbar
@@ -99,11 +114,11 @@ export function AgentConversationList() {
         onChoose={filters.chooseDepartment}
       />
       <ActionErrorBanner message={inbox.error} onDismiss={inbox.dismissError} />
-      <DataLengthScope length={inbox.conversations.length}>
+      <DataLengthScope length={rows.length}>
         <FlashList
           CellRendererComponent={CellWithinData}
           ref={listRef}
-          data={inbox.conversations}
+          data={rows}
           keyExtractor={keyOf}
           renderItem={renderRow}
           drawDistance={drawAhead}
@@ -113,13 +128,15 @@ export function AgentConversationList() {
           onRefresh={inbox.refresh}
           keyboardShouldPersistTaps="handled"
           ListEmptyComponent={
-            // Loading shows as loading; once answered, or failed, the empty text.
-            inbox.settled ? (
-              <Text style={listRowStyles.empty}>
-                {emptyInboxText({ ...filters, maySuperviseAI, searchQuery })}
-              </Text>
+            handedOver ? (
+              empty
             ) : (
-              <ListLoading />
+              <FirstRows
+                rows={inbox.conversations.slice(0, FIRST_SCREENFUL)}
+                keyExtractor={keyOf}
+                renderItem={renderRow}
+                empty={empty}
+              />
             )
           }
         />

@@ -6,6 +6,7 @@ import { preloadAppIcons } from '../../ui/AppIcon';
 import { ActionErrorBanner, actionErrorMessage, useBottomNavPad } from '../../ui/chrome';
 import { makeStyles, prepareStyles, useTheme, type ColorScheme } from '../../ui/theme';
 import { forgetDrafts } from '../../ui/thread/drafts';
+import { useShownOnce } from '../../ui/useShownOnce';
 import { whenIdle } from '../../ui/whenIdle';
 import {
   defaultMainTab,
@@ -52,6 +53,8 @@ export function MainScreen({ onLogout, failure, onDismissFailure }: MainScreenPr
     defaultMainTab(rolesOf(session.tenantId)),
   );
   const [pickerOpen, setPickerOpen] = useState(false);
+  // Not in the first frame: the dialog mounts when first opened.
+  const pickerMounted = useShownOnce(pickerOpen);
   const [pickerError, setPickerError] = useState<string>();
   const [listTenant, setListTenant] = useState(session.tenantId ?? '');
   const bottomPad = useBottomNavPad();
@@ -119,14 +122,16 @@ export function MainScreen({ onLogout, failure, onDismissFailure }: MainScreenPr
       {bottomPad > 0 ? (
         <View testID="bottom-strip" style={[styles.bottomStrip, { height: bottomPad }]} />
       ) : null}
-      <TenantPicker
-        visible={pickerOpen}
-        memberships={session.memberships}
-        currentTenantId={session.tenantId}
-        error={pickerError}
-        onPick={(tenantId) => void switchTenant(tenantId)}
-        onClose={closePicker}
-      />
+      {pickerMounted ? (
+        <TenantPicker
+          visible={pickerOpen}
+          memberships={session.memberships}
+          currentTenantId={session.tenantId}
+          error={pickerError}
+          onPick={(tenantId) => void switchTenant(tenantId)}
+          onClose={closePicker}
+        />
+      ) : null}
     </View>
   );
 }
