@@ -17,6 +17,7 @@ import { renderPortalStack, signInCustomer, untilTrue } from './testing/portalSt
 import { makeRequest } from './testing/requests';
 import { untilQuiet } from '../server/testing/untilQuiet';
 import { phoneSizedFlashList } from '../ui/testing/flashListLayout';
+import { untilMessagesListed } from '../ui/testing/messagesListed';
 
 phoneSizedFlashList(60);
 installNodeWebGlobals();
@@ -62,6 +63,7 @@ async function renderThread(conversation: Conversation = makeRequest({ id: ID })
   renderPortalStack({ Home: ListProbe, PortalThread: PortalThreadScreen, opened: conversation });
   await untilTrue(() => reads() === 1, 'the first read mark');
   await untilTrue(() => server.openSockets() === 1, 'the socket');
+  await untilMessagesListed();
 }
 
 /** A load and its read mark, after `before` loads; the messages are drawn before the mark goes. */

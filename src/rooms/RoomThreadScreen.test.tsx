@@ -10,6 +10,7 @@ import { RoomThreadScreen } from './RoomThreadScreen';
 import { ME, makeRoom, makeRoomMessage } from './testing/rooms';
 import { roomsServerPerTest, type RoomsTestServer } from './testing/roomsTestServer';
 import { phoneSizedFlashList } from '../ui/testing/flashListLayout';
+import { untilMessagesListed } from '../ui/testing/messagesListed';
 
 phoneSizedFlashList(60);
 jest.mock(
@@ -56,6 +57,7 @@ async function openRoom(room: Room) {
   await act(() =>
     waitOnRealClock(() => server.openSockets() === 1 && server.calls().length >= 2, 'the load'),
   );
+  await untilMessagesListed();
 }
 
 const GERAL = makeRoom({
