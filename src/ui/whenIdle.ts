@@ -25,3 +25,8 @@ const LATER_START_LIMIT_MS = 500;
 export function afterFirstFrame(run: () => void): () => void {
   return whenIdle(run, LATER_START_LIMIT_MS);
 }
+
+/** Settles in the first idle moment after the frame being drawn, as `afterFirstFrame` runs. */
+export function nextIdleMoment(): Promise<void> {
+  return new Promise((settle) => void afterFirstFrame(settle));
+}

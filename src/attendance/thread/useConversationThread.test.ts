@@ -190,7 +190,7 @@ describe('useConversationThread: start and realtime', () => {
     ['answered', () => [makeMessage({ id: 'm1' })]],
     ['failed', () => ({ status: 500, error: '<html>erro</html>' })],
   ])(
-    'asks for the quick replies and closing settings once the messages have %s',
+    'reads the record again and asks for the quick replies and closing settings once the messages have %s',
     async (_name, answer) => {
       const messages = deferred<void>();
       server.onMessages = async () => {
@@ -198,17 +198,18 @@ describe('useConversationThread: start and realtime', () => {
         return answer();
       };
       server.onQuickReplies = () => [{ id: 'q1', short_code: 'ola', content: 'Olá!' }];
+      server.onConversation = () => ({ ...OPENED, subject: 'Atualizado' });
       const hook = renderHook(() => useConversationThread(OPENED));
-      await waitFor(() => expect(count('GET /conversations/c1')).toBe(1));
+      await waitFor(() => expect(count('GET /conversations/c1/messages')).toBe(1));
       await realDelay(50);
-      expect(count('GET /canned-responses')).toBe(0);
-      expect(count('GET /protocol-settings')).toBe(0);
+      const later = ['GET /conversations/c1', 'GET /canned-responses', 'GET /protocol-settings'];
+      expect(later.map(count)).toEqual([0, 0, 0]);
       messages.resolve();
       await waitFor(() =>
         expect(hook.result.current.quickReplies.map((q) => q.short_code)).toEqual(['ola']),
       );
-      expect(count('GET /canned-responses')).toBe(1);
-      expect(count('GET /protocol-settings')).toBe(1);
+      await waitFor(() => expect(hook.result.current.conversation.subject).toBe('Atualizado'));
+      expect(later.map(count)).toEqual([1, 1, 1]);
     },
   );
 
@@ -281,22 +282,24 @@ describe('useConversationThread: typing', () => {
 
   it('going away aborts the loads still out, on the wire, and marks nothing read after', async () => {
     const never = deferred<Message[]>();
+    const hook = await openThread();
     server.onMessages = () => never.promise;
     server.onConversation = () => new Promise<Conversation>(() => undefined);
-    const hook = renderHook(() => useConversationThread(OPENED));
-    await waitFor(() => expect(count('GET /conversations/c1')).toBe(1));
-    await waitFor(() => expect(count('GET /conversations/c1/messages')).toBe(1));
+    server.push({ type: 'conversation.updated', payload: { id: 'c1' } });
+    await waitFor(() => expect(count('GET /conversations/c1')).toBe(2));
+    await waitFor(() => expect(count('GET /conversations/c1/messages')).toBe(2));
 
     hook.unmount();
     const ends = await Promise.all(
       server.requests
         .filter((r) => r.path === '/conversations/c1' || r.path === '/conversations/c1/messages')
+        .slice(2)
         .map((r) => r.raw.ended),
     );
     expect(ends).toEqual(['abandoned', 'abandoned']);
     // Abandoned by the app: an answer given now reaches nobody, and nothing is marked read.
     never.resolve([makeMessage({ id: 'late' })]);
-    expect(count('POST /conversations/c1/read')).toBe(0);
+    expect(count('POST /conversations/c1/read')).toBe(1);
   });
 
   it('sends "not typing" on its own socket before the socket closes when the screen goes away', async () => {

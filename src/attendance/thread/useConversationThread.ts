@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { conversationCanSendPublic, conversationNeedsAssume, othersMessage } from '../../rules';
 import {
@@ -11,7 +11,7 @@ import {
   type RealtimeEvent,
 } from '../../server';
 import { useChatThread, type ChatThread } from '../../ui/thread/useChatThread';
-import { afterFirstFrame } from '../../ui/whenIdle';
+import { afterFirstFrame, nextIdleMoment } from '../../ui/whenIdle';
 import { useErrorBanner } from '../../ui/thread/useErrorBanner';
 import { useConversationLoads, type ConversationLoads } from './useConversationLoads';
 import { useThreadActions, type ThreadActions } from './useThreadActions';
@@ -44,12 +44,18 @@ export function useConversationThread(initial: Conversation): ConversationThread
   const loads = useConversationLoads(initial, banner);
   const { conversation, loadConversation, loadQuickReplies, loadClosingSettings } = loads;
   const { id, department_id: departmentId } = conversation;
+  // Read by the thread's reloads, which may come before this render's effects.
+  const messagesDrawn = useRef(false);
   const thread = useChatThread({
     banner,
     fetchMessages: (signal) => listMessages(id, signal),
-    markRead: () => markConversationRead(id),
+    // Its request would take time from the frame that draws the answer.
+    markRead: () => nextIdleMoment().then(() => markConversationRead(id)),
     reloadsOn: (event) => concernsConversation(event, id),
-    alsoLoad: () => void loadConversation(),
+    // The opening's own read of the record waits for the messages (below).
+    alsoLoad: () => {
+      if (messagesDrawn.current) void loadConversation();
+    },
     runKey: `${id}\n${departmentId ?? ''}`,
     typing: { field: 'conversation_id', id },
     // The record the thread opened with: the list's, or the one its address loaded.
@@ -60,6 +66,15 @@ export function useConversationThread(initial: Conversation): ConversationThread
   // Once the messages are drawn: their answer is what the opening waits for,
   // and neither of these shows before a tap.
   const { messagesSettled } = thread;
+  // The record came with the list or the address: it is read again once the
+  // messages are drawn, and then with every reload.
+  useEffect(() => {
+    if (!messagesSettled) return;
+    return afterFirstFrame(() => {
+      messagesDrawn.current = true;
+      void loadConversation();
+    });
+  }, [messagesSettled, loadConversation]);
   useEffect(() => {
     if (!messagesSettled) return;
     return afterFirstFrame(() => {
