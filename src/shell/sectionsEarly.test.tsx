@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { makeConversation } from '../attendance/testing/conversations';
 import { resetSecureStore, setItem, storedValues } from '../platform/__fakes__/secureStore';
@@ -12,6 +12,7 @@ import {
 import { installNodeWebGlobals } from '../server/testing/nodeWebGlobals';
 import { resetSession } from '../server/testing/resetSession';
 import { untilQuiet } from '../server/testing/untilQuiet';
+import { realDelay } from '../server/testing/localServer';
 import { phoneSizedFlashList } from '../ui/testing/flashListLayout';
 import { App } from './App';
 
@@ -93,7 +94,11 @@ async function startWithMe(answer: unknown) {
   meAnswer.resolve(answer);
   await screen.findByRole('button', { name: 'sair' }, { timeout: 5000 });
   await untilQuiet(server);
+  await untilListSettled();
 }
+
+/** Lets the inbox hand its first rows to its list and draw the rows ahead, after its first frames. */
+const untilListSettled = () => act(() => realDelay(50));
 
 /** Waits until every request but the `held` ones the server keeps has been answered. */
 async function untilQuietBut(held: number) {
@@ -113,6 +118,7 @@ describe('a stored session started again', () => {
     meAnswer.resolve(me(['agent']));
     expect(await screen.findByText('Cliente antecipada', {}, { timeout: 5000 })).toBeTruthy();
     await untilQuiet(server);
+    await untilListSettled();
     expect(requests(INBOX)).toBe(1);
     expect(screen.queryByRole('alert')).toBeNull();
   });
