@@ -109,6 +109,33 @@ export function ComposerRow(props: Props) {
   );
 }
 
+/**
+ * The row's frame in its place until its controls mount: the same height and
+ * colours, the send slot's circle included, and nothing to press, read or focus.
+ */
+export function ComposerRowPlaceholder({
+  micShown,
+  recorder,
+  sendDisabled,
+}: Pick<Props, 'micShown' | 'recorder' | 'sendDisabled'>) {
+  const styles = useStyles();
+  const roundButton = useRoundButtonStyles();
+  return (
+    <View style={styles.row} aria-hidden>
+      <View style={roundButton.shape} />
+      <View style={styles.field}>
+        {/* An empty field of the same kind and style: the height is the field's own. */}
+        <TextInput style={styles.input} editable={false} focusable={false} multiline />
+      </View>
+      {micShown ? (
+        recorder
+      ) : (
+        <View style={[roundButton.shape, roundButton.send, sendDisabled && styles.sendDisabled]} />
+      )}
+    </View>
+  );
+}
+
 type InputProps = Pick<
   Props,
   'inputRef' | 'draft' | 'onChangeText' | 'placeholder' | 'editable' | 'keyboardOnFocus'

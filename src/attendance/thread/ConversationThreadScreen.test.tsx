@@ -1,6 +1,14 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  renderHook,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +17,7 @@ import { finishDocumentPick, resetDocumentPicker } from '../../platform/__fakes_
 import type { Conversation } from '../../server';
 import { installNodeWebGlobals } from '../../server/testing/nodeWebGlobals';
 import { makeMessage } from '../../ui/testing/messages';
+import { useDraftSlot } from '../../ui/thread/drafts';
 import { pressTwiceInOneFrame } from '../../ui/testing/pressTwice';
 import { makeConversation } from '../testing/conversations';
 import { deferred } from '../testing/inboxTestServer';
@@ -50,8 +59,8 @@ beforeEach(() => {
 
 afterEach(() => server.close());
 
-/** Opens the thread as the inbox does: pushed over it. */
-async function openScreen(
+/** Pushes the thread over the inbox, as the inbox does, without waiting for anything. */
+async function renderScreen(
   conversation: Conversation,
   serve: (server: ThreadTestServer) => void = () => undefined,
 ) {
@@ -76,10 +85,22 @@ async function openScreen(
       </NavigationContainer>
     </SafeAreaProvider>,
   );
+}
+
+/** The private switch, there whenever the composer's controls are (and nothing records). */
+const privateSwitch = () => screen.queryByRole('button', { name: /^Nota privada/ });
+
+/** Opens the thread as the inbox does, and waits until its messages and composer are there. */
+async function openScreen(
+  conversation: Conversation,
+  serve: (server: ThreadTestServer) => void = () => undefined,
+) {
+  await renderScreen(conversation, serve);
   await screen.findByText('Bom dia');
   await untilMessagesListed();
   expect(screen.getByText('Bom dia')).toBeOnTheScreen();
   await waitFor(() => expect(server.openSockets()).toBe(1));
+  await waitFor(() => expect(privateSwitch()).toBeOnTheScreen());
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -88,6 +109,32 @@ const isDisabled = (name: string) =>
   button(name).props['aria-disabled'] === true;
 
 describe('ConversationThreadScreen', () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['a blank field waits for the messages to be drawn', undefined, false],
+    ['a kept draft is there at once, its lines its own', 'Segue o boleto\nem anexo', true],
+  ])("the composer's controls: %s", async (_case, kept, atOnce) => {
+    const messages = deferred<void>();
+    await renderScreen(makeConversation({ id: 'c1', assignee_user_id: 'u-carla' }), (s) => {
+      s.onMessages = async () => {
+        await messages.promise;
+        return [makeMessage({ id: 'm1', body: 'Bom dia' })];
+      };
+      // Left by an earlier visit, as the thread keeps it.
+      if (kept) {
+        const draft = renderHook(() => useDraftSlot('conversation', 'c1'));
+        act(() => draft.result.current.keep({ text: kept }));
+        draft.unmount();
+      }
+    });
+    await waitFor(() => expect(server.log).toContain('GET /conversations/c1/messages'));
+    expect(privateSwitch() !== null).toBe(atOnce);
+    if (kept) expect(screen.getByLabelText('Mensagem ou /atalho')).toHaveProp('value', kept);
+
+    messages.resolve();
+    expect(await screen.findByText('Bom dia')).toBeOnTheScreen();
+    await waitFor(() => expect(privateSwitch()).toBeOnTheScreen());
+  });
+
   it("on another attendant's conversation offers only a private note", async () => {
     await openScreen(
       makeConversation({ id: 'c1', assignee_user_id: 'u-diego', assignee_name: 'Diego' }),

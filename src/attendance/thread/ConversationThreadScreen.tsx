@@ -4,8 +4,10 @@ import { useCallback, useState } from 'react';
 import { session, type Conversation, type Message } from '../../server';
 import { ActionErrorBanner } from '../../ui/chrome';
 import { ThreadFrame } from '../../ui/thread';
+import { useIdleAfter } from '../../ui/useIdleAfter';
 import { useShownOnce } from '../../ui/useShownOnce';
-import { ComposerRow } from '../composer/ComposerRow';
+import { isBlank } from '../../ui/thread/fieldText';
+import { ComposerRow, ComposerRowPlaceholder } from '../composer/ComposerRow';
 import { ImageMenuSheet } from '../composer/ImageMenuSheet';
 import { QuickReplyPanel } from '../composer/QuickReplyPanel';
 import { UnsentUploadBar } from '../composer/UnsentUploadBar';
@@ -18,7 +20,7 @@ import { ThreadNotice } from './ThreadNotice';
 import { snoozeBannerText, threadDetails, threadSubtitleLines, threadTitle } from './threadTexts';
 import { ResolveModal } from '../resolve/ResolveModal';
 import { ThreadMoreSheet } from '../more/ThreadMoreSheet';
-import { VoiceMicButton } from '../voice/VoiceMicButton';
+import { VoiceMicButton, VoiceMicPlaceholder } from '../voice/VoiceMicButton';
 import { useConversationThread } from './useConversationThread';
 import { useThreadOverlays } from './useThreadOverlays';
 
@@ -41,6 +43,10 @@ export function ConversationThreadScreen({ conversation: opened }: Props) {
   const imageMenuMounted = useShownOnce(attachments.imageMenuShown);
   const resolveMounted = useShownOnce(overlays.resolveShown);
   const moreMounted = useShownOnce(overlays.moreShown);
+  // The opening waits for the messages, not for the composer's controls: they
+  // mount once the messages are drawn. A kept draft may take more lines than
+  // the placeholder's one: its row is there at once.
+  const controlsMounted = useIdleAfter(thread.messagesSettled) || !isBlank(message.text);
 
   const { toggleQuickReplies, reopened } = message;
   const { openResolve, openMore } = overlays;
@@ -154,35 +160,45 @@ export function ConversationThreadScreen({ conversation: opened }: Props) {
           onDiscard={attachments.discardUnsent}
         />
       ) : null}
-      <ComposerRow
-        inputRef={message.inputRef}
-        draft={message.draft}
-        onChangeText={message.notifyTyping}
-        placeholder={flags.placeholder}
-        editable={!thread.sending && !attachments.uploadBusy}
-        keyboardOnFocus={!overlays.covered}
-        privateOn={message.privateOn}
-        onTogglePrivate={message.togglePrivate}
-        attachShown={flags.attachShown}
-        attachDisabled={flags.attachDisabled}
-        onPickImage={attachments.pickImage}
-        onPickDocument={() => void attachments.pickDocument()}
-        recording={attachments.recording}
-        micShown={flags.micShown}
-        recorder={
-          <VoiceMicButton
-            disabled={flags.voiceDisabled}
-            busy={attachments.uploadBusy}
-            expanded={attachments.recording}
-            onPhaseChange={attachments.setVoicePhase}
-            onSend={(file) => void attachments.uploadPicked(file)}
-            onError={thread.showError}
-          />
-        }
-        sendDisabled={flags.sendDisabled}
-        uploadBusy={attachments.uploadBusy}
-        onSend={() => void message.send()}
-      />
+      {controlsMounted ? (
+        <ComposerRow
+          inputRef={message.inputRef}
+          draft={message.draft}
+          onChangeText={message.notifyTyping}
+          placeholder={flags.placeholder}
+          editable={!thread.sending && !attachments.uploadBusy}
+          keyboardOnFocus={!overlays.covered}
+          privateOn={message.privateOn}
+          onTogglePrivate={message.togglePrivate}
+          attachShown={flags.attachShown}
+          attachDisabled={flags.attachDisabled}
+          onPickImage={attachments.pickImage}
+          onPickDocument={() => void attachments.pickDocument()}
+          recording={attachments.recording}
+          micShown={flags.micShown}
+          recorder={
+            <VoiceMicButton
+              disabled={flags.voiceDisabled}
+              busy={attachments.uploadBusy}
+              expanded={attachments.recording}
+              onPhaseChange={attachments.setVoicePhase}
+              onSend={(file) => void attachments.uploadPicked(file)}
+              onError={thread.showError}
+            />
+          }
+          sendDisabled={flags.sendDisabled}
+          uploadBusy={attachments.uploadBusy}
+          onSend={() => void message.send()}
+        />
+      ) : (
+        <ComposerRowPlaceholder
+          micShown={flags.micShown}
+          sendDisabled={flags.sendDisabled}
+          recorder={
+            <VoiceMicPlaceholder unavailable={flags.voiceDisabled || attachments.uploadBusy} />
+          }
+        />
+      )}
     </ThreadFrame>
   );
 }

@@ -97,6 +97,16 @@ export function VoiceMicButton(props: VoiceMicButtonProps) {
   );
 }
 
+/** The button's idle circle without its icon, where the button is yet to mount. */
+export function VoiceMicPlaceholder({ unavailable }: { unavailable: boolean }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.row}>
+      <View style={[styles.circle, styles.idleCircle, unavailable && styles.unavailable]} />
+    </View>
+  );
+}
+
 const HINT_SLIDE = { inputRange: [0, 1], outputRange: [8, 0] };
 
 function RecordingTime({ elapsed }: { elapsed: number }) {
