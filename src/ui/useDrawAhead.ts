@@ -1,10 +1,5 @@
-import { useEffect, useState } from 'react';
-
 import { DRAW_AHEAD } from './drawAhead';
-import { whenIdle } from './whenIdle';
-
-/** Longest the rows ahead wait for an idle moment. */
-const IDLE_LIMIT_MS = 500;
+import { useIdleAfter } from './useIdleAfter';
 
 /**
  * The list's `drawDistance`: nothing beyond the window until its first rows
@@ -12,10 +7,5 @@ const IDLE_LIMIT_MS = 500;
  * task right after the first rows' frame, holding back the next one.
  */
 export function useDrawAhead(rowsShown: boolean): number {
-  const [ahead, setAhead] = useState(0);
-  useEffect(() => {
-    if (!rowsShown || ahead > 0) return;
-    return whenIdle(() => setAhead(DRAW_AHEAD), IDLE_LIMIT_MS);
-  }, [rowsShown, ahead]);
-  return ahead;
+  return useIdleAfter(rowsShown) ? DRAW_AHEAD : 0;
 }
