@@ -10,7 +10,7 @@ import { NewMessagesSeparator } from '../bubble/NewMessagesSeparator';
 import { CellWithinData, DataLengthScope } from '../CellWithinData';
 import { DRAW_AHEAD, FlashList, type FlashListRef } from '../FlashList';
 import { space } from '../theme';
-import { afterFirstFrame } from '../whenIdle';
+import { useIdleAfter } from '../useIdleAfter';
 import { windowStart, type MessageWindow } from './messageWindow';
 import { NewestEntries } from './NewestEntries';
 import { SCROLL_AFTER_KEYBOARD_MS } from './threadKeyboard';
@@ -92,11 +92,7 @@ export const ChatMessageList = memo(function ChatMessageList({
   // Opened at the newest, the first frame shows the newest entries in a
   // plain view; the list, whose passes measure every row before it shows
   // one, takes their place in one commit in the first idle moment after.
-  const [listed, setListed] = useState(false);
-  const plainFirst = !listed && openAt === null;
-  useEffect(() => {
-    if (plainFirst) return afterFirstFrame(() => setListed(true));
-  }, [plainFirst]);
+  const plainFirst = !useIdleAfter(openAt === null) && openAt === null;
   const showOlder = useCallback(
     () => setRange((shown) => shown && { ...shown, from: Math.max(0, shown.from - WINDOW_STEP) }),
     [],
