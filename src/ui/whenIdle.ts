@@ -30,3 +30,18 @@ export function afterFirstFrame(run: () => void): () => void {
 export function nextIdleMoment(): Promise<void> {
   return new Promise((settle) => void afterFirstFrame(settle));
 }
+
+/**
+ * Runs `run` in the task right after the frame being drawn has been painted,
+ * idle or not: for what must follow that frame at once. Gives its cancel.
+ */
+export function afterFramePainted(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

@@ -1,5 +1,8 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { useOnceAfter } from '../../ui/useIdleAfter';
+import { afterFramePainted } from '../../ui/whenIdle';
 
 /** More rows than a phone shows under the inbox's bars. */
 export const FIRST_SCREENFUL = 12;
@@ -10,20 +13,7 @@ export const FIRST_SCREENFUL = 12;
  * (rows drawn hidden, laid out, drawn again) coming after that first frame.
  */
 export function useListHandedOver(ready: boolean): boolean {
-  const [handedOver, setHandedOver] = useState(false);
-  useEffect(() => {
-    if (!ready || handedOver) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The task after the frame the rows are drawn in.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setHandedOver(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [ready, handedOver]);
-  return handedOver;
+  return useOnceAfter(ready, afterFramePainted);
 }
 
 interface FirstRowsProps<T> {
